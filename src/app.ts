@@ -1,0 +1,2 @@
+/* Start-up sequence: filled in with the screens. */
+import "./app.css";
