@@ -1,0 +1,108 @@
+// Turkish display text for prices, dates and times, Turkish casing, and the markup escape.
+
+export const AYLAR: readonly string[] = [
+  "Ocak",
+  "Şubat",
+  "Mart",
+  "Nisan",
+  "Mayıs",
+  "Haziran",
+  "Temmuz",
+  "Ağustos",
+  "Eylül",
+  "Ekim",
+  "Kasım",
+  "Aralık",
+];
+export const AYLAR_KISA: readonly string[] = [
+  "Oca",
+  "Şub",
+  "Mar",
+  "Nis",
+  "May",
+  "Haz",
+  "Tem",
+  "Ağu",
+  "Eyl",
+  "Eki",
+  "Kas",
+  "Ara",
+];
+/** Indexed like `Date.getDay()`: Sunday is 0. */
+export const GUNLER: readonly string[] = [
+  "Pazar",
+  "Pazartesi",
+  "Salı",
+  "Çarşamba",
+  "Perşembe",
+  "Cuma",
+  "Cumartesi",
+];
+export const GUNLER_KISA: readonly string[] = ["Paz", "Pzt", "Sal", "Çar", "Per", "Cum", "Cmt"];
+
+const ALTI_SAAT = 6 * 60 * 60 * 1000;
+
+/** Whole lira, a half going away from zero, thousands grouped with a full stop; exactly 0 is free. */
+export function fiyat(kurus: number): string {
+  if (kurus === 0) return "Ücretsiz";
+  if (!Number.isFinite(kurus)) return "";
+  const lira = Math.floor((Math.abs(kurus) + 50) / 100);
+  // Grouped by hand: ICU's tr-TR output differs between engines for four-digit amounts.
+  const gruplu = String(lira).replace(/\B(?=(\d{3})+$)/g, ".");
+  return `${kurus < 0 && lira > 0 ? "-" : ""}₺${gruplu}`;
+}
+
+/** The instant as a local date, or null when the text is not a valid instant. */
+function tarih(iso: string): Date | null {
+  if (typeof iso !== "string") return null;
+  const d = new Date(iso);
+  return Number.isNaN(d.getTime()) ? null : d;
+}
+
+function iki(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+/** "Pzt, 14 Eyl"; "" for a text that is not a valid instant. */
+export function kisaTarih(iso: string): string {
+  const d = tarih(iso);
+  if (!d) return "";
+  return `${GUNLER_KISA[d.getDay()] ?? ""}, ${d.getDate()} ${AYLAR_KISA[d.getMonth()] ?? ""}`;
+}
+
+/** "14 Eylül 2026 Pazartesi"; "" for a text that is not a valid instant. */
+export function uzunTarih(iso: string): string {
+  const d = tarih(iso);
+  if (!d) return "";
+  return `${d.getDate()} ${AYLAR[d.getMonth()] ?? ""} ${d.getFullYear()} ${GUNLER[d.getDay()] ?? ""}`;
+}
+
+/** "21:00" on the 24-hour clock; "" for a text that is not a valid instant. */
+export function saat(iso: string): string {
+  const d = tarih(iso);
+  if (!d) return "";
+  return `${iki(d.getHours())}:${iki(d.getMinutes())}`;
+}
+
+/** Past only once more than six hours have gone since the instant, so a night in progress stays current. */
+export function gecmisMi(iso: string): boolean {
+  const d = tarih(iso);
+  if (!d) return false;
+  return d.getTime() < Date.now() - ALTI_SAAT;
+}
+
+/** Escape for element text and double-quoted attribute values; nothing becomes "". */
+export function k(s: unknown): string {
+  if (s === null || s === undefined) return "";
+  return String(s).replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;");
+}
+
+/** Lower case by Turkish rules (I → ı, İ → i); a missing value counts as empty. */
+export function kucukHarf(s: string | null | undefined): string {
+  return s === null || s === undefined ? "" : String(s).toLocaleLowerCase("tr-TR");
+}
+
+/** Upper case by Turkish rules (i → İ, ı → I); a missing value counts as empty. */
+export function buyukHarf(s: string | null | undefined): string {
+  return s === null || s === undefined ? "" : String(s).toLocaleUpperCase("tr-TR");
+}
