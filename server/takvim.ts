@@ -1,0 +1,272 @@
+// The rolling schedule of the demo service: the snapshot's events (and a few of the service's own) re-dated as
+// evenings from today over the next six weeks, so the app always has something on tonight, this week and at the
+// weekend in every city. Pure: the same Istanbul calendar day always gives the same list.
+import type { Etkinlik } from "../src/tipler";
+import { ETKINLIKLER } from "../src/veri";
+
+export const SEHIRLER = ["Ankara", "İstanbul", "İzmir"] as const;
+export const BOLGE = "Europe/Istanbul";
+/** Days from today that the schedule covers: today and the next 41. */
+export const GUN_SAYISI = 42;
+
+/** What the events endpoint carries: the event record without its description and line-up. */
+export type CanliEtkinlik = Pick<
+  Etkinlik,
+  | "slug"
+  | "title"
+  | "imageUrl"
+  | "venueName"
+  | "venueAddress"
+  | "city"
+  | "startsAt"
+  | "doorsOpenAt"
+  | "durum"
+  | "priceKurus"
+  | "organizasyon"
+  | "turler"
+>;
+type Taslak = Omit<CanliEtkinlik, "startsAt" | "doorsOpenAt" | "durum">;
+
+/** Events only the service knows; the app shows them without a description or line-up. */
+export const YALNIZ_CANLI: readonly Taslak[] = [
+  {
+    slug: "bodrum-kat-caz-gecesi",
+    title: "Bodrum Kat Caz Gecesi",
+    imageUrl: null,
+    venueName: "Bodrum Kat",
+    venueAddress: "Tunalı Hilmi Cd. 88, Çankaya",
+    city: "Ankara",
+    priceKurus: 20000,
+    organizasyon: { name: "Frekans Yapım", slug: "frekans-yapim" },
+    turler: [
+      { slug: "caz", name: "Caz" },
+      { slug: "blues", name: "Blues" },
+    ],
+  },
+  {
+    slug: "kizilay-yeralti-elektronik",
+    title: "Kızılay Yeraltı: Elektronik Gece",
+    imageUrl: null,
+    venueName: "Sığınak",
+    venueAddress: "Sakarya Cd. 14, Kızılay",
+    city: "Ankara",
+    priceKurus: 25000,
+    organizasyon: { name: "Gece Hattı Organizasyon", slug: "gece-hatti" },
+    turler: [
+      { slug: "elektronik", name: "Elektronik" },
+      { slug: "techno-house", name: "Techno / House" },
+    ],
+  },
+  {
+    slug: "moda-iskele-akustik",
+    title: "Moda İskele Akustik",
+    imageUrl: null,
+    venueName: "İskele Sahne",
+    venueAddress: "Moda Cd. 201, Kadıköy",
+    city: "İstanbul",
+    priceKurus: 0,
+    organizasyon: { name: "Frekans Yapım", slug: "frekans-yapim" },
+    turler: [
+      { slug: "akustik", name: "Akustik" },
+      { slug: "indie", name: "Indie" },
+    ],
+  },
+  {
+    slug: "karakoy-funk-ve-soul",
+    title: "Karaköy Funk & Soul",
+    imageUrl: null,
+    venueName: "Liman Kulüp",
+    venueAddress: "Kemankeş Cd. 37, Karaköy",
+    city: "İstanbul",
+    priceKurus: 35000,
+    organizasyon: { name: "Gece Hattı Organizasyon", slug: "gece-hatti" },
+    turler: [
+      { slug: "funk-soul", name: "Funk & Soul" },
+      { slug: "rnb", name: "R&B" },
+    ],
+  },
+  {
+    slug: "alsancak-rock-gecesi",
+    title: "Alsancak Rock Gecesi",
+    imageUrl: null,
+    venueName: "Garaj İzmir",
+    venueAddress: "Kıbrıs Şehitleri Cd. 52, Alsancak",
+    city: "İzmir",
+    priceKurus: 30000,
+    organizasyon: { name: "Frekans Yapım", slug: "frekans-yapim" },
+    turler: [
+      { slug: "rock", name: "Rock" },
+      { slug: "indie", name: "Indie" },
+    ],
+  },
+  {
+    slug: "kordon-anadolu-psikedelik",
+    title: "Kordon'da Anadolu Psikedelik",
+    imageUrl: null,
+    venueName: "Kordon Teras",
+    venueAddress: "Atatürk Cd. 148, Konak",
+    city: "İzmir",
+    priceKurus: 15000,
+    organizasyon: { name: "Gece Hattı Organizasyon", slug: "gece-hatti" },
+    turler: [
+      { slug: "anadolu-rock", name: "Anadolu Rock" },
+      { slug: "rock", name: "Rock" },
+    ],
+  },
+];
+
+/** Evening start times, local: "tonight" always means a start between 19:00 and 22:30. */
+const SAATLER: readonly [number, number][] = [
+  [19, 0],
+  [19, 30],
+  [20, 0],
+  [20, 30],
+  [21, 0],
+  [21, 30],
+  [22, 0],
+  [22, 30],
+];
+
+export interface YerelGun {
+  yil: number;
+  ay: number;
+  gun: number;
+  /** 0 Sunday … 6 Saturday. */
+  haftaGunu: number;
+}
+
+const PARCALAR = new Intl.DateTimeFormat("en-US", {
+  timeZone: BOLGE,
+  year: "numeric",
+  month: "numeric",
+  day: "numeric",
+  hour: "numeric",
+  minute: "numeric",
+  hourCycle: "h23",
+});
+
+function parcalar(an: Date): { yil: number; ay: number; gun: number; saat: number; dakika: number } {
+  const p: Record<string, number> = {};
+  for (const { type, value } of PARCALAR.formatToParts(an)) p[type] = Number(value);
+  return { yil: p.year ?? 0, ay: p.month ?? 0, gun: p.day ?? 0, saat: p.hour ?? 0, dakika: p.minute ?? 0 };
+}
+
+/** The Istanbul calendar day of an instant. */
+export function yerelGun(an: Date): YerelGun {
+  const { yil, ay, gun } = parcalar(an);
+  return { yil, ay, gun, haftaGunu: new Date(Date.UTC(yil, ay - 1, gun)).getUTCDay() };
+}
+
+/** The instant of a wall-clock time in Istanbul; the day may overflow the month (Date.UTC normalises it). */
+export function yerelAn(yil: number, ay: number, gun: number, saat: number, dakika: number): Date {
+  const tahmin = Date.UTC(yil, ay - 1, gun, saat, dakika);
+  const p = parcalar(new Date(tahmin));
+  const fark = Date.UTC(p.yil, p.ay - 1, p.gun, p.saat, p.dakika) - tahmin;
+  return new Date(tahmin - fark);
+}
+
+// mulberry32: small, fast and plenty for shuffling a demo schedule.
+function uretec(tohum: number): () => number {
+  let a = tohum >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function tohumla(metin: string): number {
+  let h = 2166136261;
+  for (let i = 0; i < metin.length; i++) h = Math.imul(h ^ metin.charCodeAt(i), 16777619);
+  return h >>> 0;
+}
+
+function karistir<T>(liste: T[], rastgele: () => number): T[] {
+  for (let i = liste.length - 1; i > 0; i--) {
+    const j = Math.floor(rastgele() * (i + 1));
+    [liste[i], liste[j]] = [liste[j] as T, liste[i] as T];
+  }
+  return liste;
+}
+
+function taslak(e: Etkinlik): Taslak {
+  const { slug, title, imageUrl, venueName, venueAddress, city, priceKurus, organizasyon, turler } = e;
+  return { slug, title, imageUrl, venueName, venueAddress, city, priceKurus, organizasyon, turler };
+}
+
+/** Days to the coming Saturday counted the way the app's weekend filter counts them (0 on a Saturday). */
+export function haftasonunaKalan(haftaGunu: number): number {
+  return (6 - haftaGunu + 7) % 7;
+}
+
+/**
+ * Today's list for the instant `simdi`, sorted by start. Every city gets one event tonight and one on the coming
+ * weekend; the rest are spread over the six weeks at random but reproducibly (seeded by the local date).
+ */
+export function takvim(
+  simdi: Date,
+  anlik: readonly Etkinlik[] = ETKINLIKLER,
+  ekler: readonly Taslak[] = YALNIZ_CANLI,
+): CanliEtkinlik[] {
+  const bugun = yerelGun(simdi);
+  const rastgele = uretec(tohumla(`${bugun.yil}-${bugun.ay}-${bugun.gun}`));
+  const gorulen = new Set<string>();
+  const taslaklar: Taslak[] = [];
+  for (const t of [...anlik.map(taslak), ...ekler]) {
+    if (gorulen.has(t.slug)) continue;
+    gorulen.add(t.slug);
+    taslaklar.push(t);
+  }
+
+  const s = haftasonunaKalan(bugun.haftaGunu);
+  // On a Saturday tonight is already the weekend; give Sunday its own event then.
+  const haftasonu = () => (s === 0 ? 1 : s + Math.floor(rastgele() * 2));
+  const sonuc: CanliEtkinlik[] = [];
+  const sehirler = [...SEHIRLER, ...new Set(taslaklar.map((t) => t.city))].filter(
+    (c, i, hepsi) => hepsi.indexOf(c) === i,
+  );
+  for (const sehir of sehirler) {
+    const grup = karistir(
+      taslaklar.filter((t) => t.city === sehir),
+      rastgele,
+    );
+    const bos = karistir(
+      Array.from({ length: GUN_SAYISI - 1 }, (_, i) => i + 1),
+      rastgele,
+    );
+    const gunler = [0, haftasonu()];
+    for (const g of bos) if (!gunler.includes(g)) gunler.push(g);
+    grup.forEach((t, i) => {
+      const fark = gunler[i % gunler.length] ?? 0;
+      const [saat, dakika] = SAATLER[Math.floor(rastgele() * SAATLER.length)] ?? [21, 0];
+      const baslangic = yerelAn(bugun.yil, bugun.ay, bugun.gun + fark, saat, dakika);
+      const zar = rastgele();
+      sonuc.push({
+        slug: t.slug,
+        title: t.title,
+        imageUrl: t.imageUrl,
+        venueName: t.venueName,
+        ...(t.venueAddress === undefined ? {} : { venueAddress: t.venueAddress }),
+        city: t.city,
+        startsAt: baslangic.toISOString(),
+        doorsOpenAt: new Date(baslangic.getTime() - 3_600_000).toISOString(),
+        durum: zar < 0.15 ? "son-biletler" : zar < 0.25 ? "tukendi" : "satista",
+        priceKurus: t.priceKurus,
+        ...(t.organizasyon === undefined ? {} : { organizasyon: t.organizasyon }),
+        ...(t.turler === undefined ? {} : { turler: t.turler }),
+      });
+    });
+  }
+
+  sonuc.sort((a, b) => a.startsAt.localeCompare(b.startsAt) || a.slug.localeCompare(b.slug));
+  // Both badges must show up somewhere on any day; pick the events for them reproducibly.
+  for (const durum of ["son-biletler", "tukendi"] as const) {
+    if (sonuc.length < 2 || sonuc.some((e) => e.durum === durum)) continue;
+    const adaylar = sonuc.filter((e) => e.durum === "satista");
+    const secilen = adaylar[Math.floor(rastgele() * adaylar.length)];
+    if (secilen) secilen.durum = durum;
+  }
+  return sonuc;
+}
