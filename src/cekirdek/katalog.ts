@@ -1,0 +1,171 @@
+// The catalogue: the embedded snapshot at start, the service's live list once it has answered.
+import type { Etkinlik, Sanatci, Tur, Veri } from "../tipler";
+import { ETKINLIKLER, MEKANLAR, SANATCILAR, VITRIN } from "../veri";
+
+export const SEHIRLER: readonly string[] = ["Ankara", "İstanbul", "İzmir"];
+
+/** Service origin: the build setting when given, else the page's own origin when served over HTTP(S). */
+export function kokuBelirle(
+  ayar: string | undefined,
+  konum: { protocol: string; origin: string } | undefined,
+): string {
+  const verilen = typeof ayar === "string" ? ayar.trim().replace(/\/+$/, "") : "";
+  if (verilen) return verilen;
+  if (konum && (konum.protocol === "http:" || konum.protocol === "https:")) return konum.origin;
+  // A relative request still reaches the page's own server where there is one.
+  return "";
+}
+
+export const API_KOKU = kokuBelirle(
+  import.meta.env.VITE_API_KOKU,
+  typeof location === "undefined" ? undefined : location,
+);
+
+export const veri: Veri = {
+  etkinlikler: [...ETKINLIKLER],
+  sanatcilar: [...SANATCILAR],
+  mekanlar: [...MEKANLAR],
+  canli: false,
+  sonYenileme: null,
+};
+
+export function etkinlikBul(slug: string): Etkinlik | undefined {
+  return veri.etkinlikler.find((e) => e.slug === slug);
+}
+
+export function sanatciBul(slug: string): Sanatci | undefined {
+  return veri.sanatcilar.find((s) => s.slug === slug);
+}
+
+/** Featured events in their featured order; a slug the catalogue no longer holds is dropped. */
+export function vitrinEtkinlikleri(): Etkinlik[] {
+  const sonuc: Etkinlik[] = [];
+  for (const slug of VITRIN) {
+    const e = etkinlikBul(slug);
+    if (e) sonuc.push(e);
+  }
+  return sonuc;
+}
+
+/** Genres in order of first occurrence; the first name seen for a slug is the one kept. */
+export function turler(): Tur[] {
+  const gorulen = new Set<string>();
+  const sonuc: Tur[] = [];
+  for (const e of veri.etkinlikler) {
+    for (const t of e.turler ?? []) {
+      if (gorulen.has(t.slug)) continue;
+      gorulen.add(t.slug);
+      sonuc.push({ slug: t.slug, name: t.name });
+    }
+  }
+  return sonuc;
+}
+
+const GUN = 24 * 60 * 60 * 1000;
+
+/** Calendar days from today to the instant's date, both local; null for an invalid instant. */
+function gunFarki(iso: string): number | null {
+  const d = new Date(iso);
+  if (Number.isNaN(d.getTime())) return null;
+  const bugun = new Date();
+  // Counted on UTC midnights of the local dates, so a 23- or 25-hour day still counts as one.
+  const hedef = Date.UTC(d.getFullYear(), d.getMonth(), d.getDate());
+  const bas = Date.UTC(bugun.getFullYear(), bugun.getMonth(), bugun.getDate());
+  return Math.round((hedef - bas) / GUN);
+}
+
+export function zamanUyar(iso: string, zaman: string | null | undefined): boolean {
+  if (zaman !== "bugun" && zaman !== "hafta" && zaman !== "haftasonu") return true;
+  const fark = gunFarki(iso);
+  if (fark === null) return false;
+  if (zaman === "bugun") return fark === 0;
+  if (zaman === "hafta") return fark >= 0 && fark <= 7;
+  const s = (6 - new Date().getDay() + 7) % 7;
+  return fark === s || fark === s + 1;
+}
+
+const YENILEME_SURESI = 3000;
+const SLUG = /^[a-z0-9-]+$/;
+
+type Kayit = Record<string, unknown>;
+
+function kayitMi(x: unknown): x is Kayit {
+  return typeof x === "object" && x !== null && !Array.isArray(x);
+}
+
+function slugMu(x: unknown): boolean {
+  return typeof x === "string" && SLUG.test(x);
+}
+
+function tamSayiMi(x: unknown): boolean {
+  return typeof x === "number" && Number.isInteger(x) && x >= 0;
+}
+
+function turMu(x: unknown): boolean {
+  return kayitMi(x) && slugMu(x.slug) && typeof x.name === "string";
+}
+
+function kadroSatiriMi(x: unknown): boolean {
+  return (
+    kayitMi(x) &&
+    slugMu(x.slug) &&
+    typeof x.name === "string" &&
+    (x.imageUrl === null || typeof x.imageUrl === "string") &&
+    (x.setTime === undefined || typeof x.setTime === "string") &&
+    tamSayiMi(x.sortOrder)
+  );
+}
+
+/** Whether an answer record can stand as an event; one that cannot fails the whole answer. */
+function okunurMu(x: unknown): x is Kayit & Etkinlik {
+  if (!kayitMi(x) || !slugMu(x.slug)) return false;
+  for (const alan of ["title", "venueName", "city", "startsAt", "durum"]) {
+    if (typeof x[alan] !== "string") return false;
+  }
+  if (!tamSayiMi(x.priceKurus)) return false;
+  if (x.turler !== undefined && !(Array.isArray(x.turler) && x.turler.every(turMu))) return false;
+  if (x.sanatcilar !== undefined && !(Array.isArray(x.sanatcilar) && x.sanatcilar.every(kadroSatiriMi))) {
+    return false;
+  }
+  return true;
+}
+
+/** The new catalogue built from an answer body, or null when the body is not a usable answer. */
+function yeniListe(govde: unknown): Etkinlik[] | null {
+  if (!kayitMi(govde) || govde.ok !== true || !kayitMi(govde.data)) return null;
+  const kayitlar = govde.data.etkinlikler;
+  if (!Array.isArray(kayitlar)) return null;
+  const liste: Etkinlik[] = [];
+  for (const kayit of kayitlar) {
+    if (!okunurMu(kayit)) return null;
+    // Whatever the answer carries wins, null included; the rest comes from the event we already hold.
+    liste.push({ ...etkinlikBul(kayit.slug), ...kayit });
+  }
+  return liste;
+}
+
+/** Tries the live list once; true when the catalogue was replaced, false when nothing changed. */
+export async function canliYukle(): Promise<boolean> {
+  const denetci = new AbortController();
+  const zamanlayici = setTimeout(() => denetci.abort(), YENILEME_SURESI);
+  try {
+    const yanit = await fetch(`${API_KOKU}/api/v1/events?limit=60`, {
+      signal: denetci.signal,
+      credentials: "omit",
+    });
+    if (yanit.status < 200 || yanit.status > 299) return false;
+    const govde: unknown = await yanit.json();
+    // A response that ignored the cancel still came too late.
+    if (denetci.signal.aborted) return false;
+    const liste = yeniListe(govde);
+    if (!liste) return false;
+    veri.etkinlikler = liste;
+    veri.canli = true;
+    veri.sonYenileme = new Date();
+    return true;
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(zamanlayici);
+  }
+}
