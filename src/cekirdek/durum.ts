@@ -1,0 +1,112 @@
+// The application state: restored once from the device store at load, written back whole after every change.
+import type { Durum } from "../tipler";
+import { DEMO_BILETLER, DEMO_KULLANICI } from "../veri";
+
+export const ANAHTAR = "gecemar-demo-v1";
+
+type Sinama = (deger: unknown) => boolean;
+
+const metin: Sinama = (d) => typeof d === "string";
+const metinYaBos: Sinama = (d) => d === null || typeof d === "string";
+const nesne = (d: unknown): d is Record<string, unknown> =>
+  typeof d === "object" && d !== null && !Array.isArray(d);
+
+/** The fourteen keys in stored order, each with its default and the JSON type a stored value must have. */
+// A Map, so that a stored key such as "constructor" finds nothing here.
+const ANAHTARLAR = new Map<string, [() => unknown, Sinama]>([
+  ["kullanici", [() => null, (d) => d === null || nesne(d)]],
+  ["sehir", [() => "tumu", metin]],
+  ["tur", [() => null, metinYaBos]],
+  ["zaman", [() => "hepsi", metin]],
+  ["sekmeBicimi", [() => "yuzen", metin]],
+  ["favoriler", [() => [], Array.isArray]],
+  ["takipler", [() => [], Array.isArray]],
+  ["biletler", [() => DEMO_BILETLER.map((b) => ({ ...b })), Array.isArray]],
+  ["sonAramalar", [() => [], Array.isArray]],
+  ["gorunum", [() => "koyu", metin]],
+  ["yazi", [() => "normal", metin]],
+  ["bildirimler", [() => ({ hatirlatma: true, takip: true, kampanya: false }), nesne]],
+  ["konumIzni", [() => null, metinYaBos]],
+  ["girisYapildi", [() => false, (d) => typeof d === "boolean"]],
+]);
+const SIRA = [...ANAHTARLAR.keys()];
+
+/** Lists keep only the elements of their form, so one bad entry costs that entry and not the list. */
+const OGE: Record<string, Sinama> = {
+  favoriler: metin,
+  takipler: metin,
+  sonAramalar: metin,
+  biletler: nesne,
+};
+
+function katman(): unknown {
+  try {
+    const metin = localStorage.getItem(ANAHTAR);
+    return metin ? JSON.parse(metin) : {};
+  } catch {
+    // Private mode, a refused store or a text that is not JSON: start from the defaults.
+    return {};
+  }
+}
+
+function oku(): Durum {
+  const d: Record<string, unknown> = {};
+  for (const [ad, [varsayilan]] of ANAHTARLAR) d[ad] = varsayilan();
+  const ust = katman();
+  if (!nesne(ust)) return d as Durum;
+  for (const [ad, deger] of Object.entries(ust)) {
+    const tanim = ANAHTARLAR.get(ad);
+    if (!tanim) {
+      // defineProperty keeps a stored "__proto__" an ordinary key instead of a new prototype.
+      Object.defineProperty(d, ad, { value: deger, writable: true, enumerable: true, configurable: true });
+      continue;
+    }
+    // A value of the wrong type keeps the default, so no screen can trip over it.
+    if (!tanim[1](deger)) continue;
+    const oge = OGE[ad];
+    d[ad] = oge && Array.isArray(deger) ? deger.filter(oge) : deger;
+  }
+  // Signed in means a user record is there; a store that says otherwise is read as signed out.
+  if (d.kullanici === null) d.girisYapildi = false;
+  return d as Durum;
+}
+
+export const durum: Durum = oku();
+
+/** The JSON text of the whole state: the fourteen keys in their order, then every further key. */
+function metneDok(): string {
+  // Spelled out because an integer-like extra key would otherwise be written ahead of the fourteen.
+  const sira = [...SIRA, ...Object.keys(durum).filter((a) => !ANAHTARLAR.has(a))];
+  const parcalar: string[] = [];
+  for (const a of sira) {
+    const deger = JSON.stringify(durum[a]);
+    if (deger !== undefined) parcalar.push(`${JSON.stringify(a)}:${deger}`);
+  }
+  return `{${parcalar.join(",")}}`;
+}
+
+export function kaydet(): void {
+  try {
+    localStorage.setItem(ANAHTAR, metneDok());
+  } catch {
+    // A full or refused store: the state in memory stays authoritative and the next save writes all of it.
+  }
+}
+
+function telefonBicimi(telefon: string | null | undefined): string {
+  if (!telefon) return DEMO_KULLANICI.telefon;
+  const m = /^(\d{4})(\d{3})(\d{2})(\d{2})$/.exec(telefon);
+  return m ? `${m[1]} ${m[2]} ${m[3]} ${m[4]}` : telefon;
+}
+
+export function girisYap(telefon?: string | null): void {
+  durum.girisYapildi = true;
+  durum.kullanici = { ad: DEMO_KULLANICI.ad, telefon: telefonBicimi(telefon), sehir: DEMO_KULLANICI.sehir };
+  kaydet();
+}
+
+export function cikisYap(): void {
+  durum.girisYapildi = false;
+  durum.kullanici = null;
+  kaydet();
+}
