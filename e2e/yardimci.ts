@@ -1,0 +1,185 @@
+/**
+ * Shared fixtures of the browser tests. Every e2e/*.test.ts imports from here instead of @playwright/test:
+ *
+ *   import { expect, test, saatKur, axeDenetle } from "./yardimci";
+ *
+ *   test("Keşfet açılır", async ({ page }) => {
+ *     await saatKur(page, "2026-09-14T09:00:00+03:00");   // before the first goto
+ *     await page.goto("/");                               // baseURL is this worker's real service
+ *     expect(await axeDenetle(page)).toEqual([]);
+ *   });
+ *
+ * What you get:
+ * - `baseURL`: the real events service (server/sunucu.ts) on a free port, serving the page built once per run
+ *   by the global setup. One service per worker; the page calls it as its own origin.
+ * - `servis`: that service ({ url, app }); `servisBaslat(secenekler)`: a second, private instance for one test,
+ *   e.g. `{ gecikme: 4000 }` (slow answers), `{ liste: () => [...] }` (a fixed or hostile event list),
+ *   `{ saat: () => new Date(...) }` (its own clock). It closes when the test ends. Open the page from its `url`.
+ * - `apiyiKes(page)`: the API unreachable (connection refused); `apiyiYavaslat(page, ms)` from the page's side.
+ * - The phone context of playwright.config.ts: 390 × 844, touch, mobile, scale 3, tr-TR, Europe/Istanbul, dark.
+ * - Every test FAILS on an uncaught page error or a Content-Security-Policy violation in any of its pages.
+ *   A test that provokes one on purpose reads `sayfaHatalari` and calls `sayfaHatalari.temizle()`.
+ * - `saatKur(page, an)`: Playwright's clock from that instant (call before `goto`); `durumKur(page, durum)`: the
+ *   stored app state ("gecemar-demo-v1") before the first load, kept across reloads the test makes itself.
+ * - `axeDenetle(page, secenekler)`: runs axe-core in the page (CSP does not apply to it) and returns the serious
+ *   and critical violations, as short records that read well in a failed `toEqual([])`.
+ */
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import { expect, type Page, test as taban } from "@playwright/test";
+import type { FastifyInstance } from "fastify";
+import { type SunucuSecenekleri, sunucuKur } from "../server/sunucu";
+
+export { expect };
+
+export interface Servis {
+  url: string;
+  app: FastifyInstance;
+}
+
+export interface SayfaHatalari {
+  /** Uncaught errors of the page's scripts. */
+  hatalar: string[];
+  /** Content-Security-Policy violations: "{directive} {blocked URI}" or the console's report. */
+  csp: string[];
+  temizle(): void;
+}
+
+export function e2eDist(): string {
+  const dist = process.env.GECEMAR_E2E_DIST;
+  if (!dist) throw new Error("GECEMAR_E2E_DIST yok: testleri `npm run test:e2e` ile çalıştırın.");
+  return dist;
+}
+
+export async function servisAc(secenekler: SunucuSecenekleri = {}): Promise<Servis> {
+  const app = await sunucuKur({ dist: e2eDist(), sessiz: true, ...secenekler });
+  await app.listen({ host: "127.0.0.1", port: 0 });
+  const adres = app.server.address();
+  if (!adres || typeof adres === "string") throw new Error("Servis adresi okunamadı.");
+  return { url: `http://127.0.0.1:${adres.port}`, app };
+}
+
+interface Fikstur {
+  servisBaslat: (secenekler?: SunucuSecenekleri) => Promise<Servis>;
+  sayfaHatalari: SayfaHatalari;
+}
+
+export const test = taban.extend<Fikstur, { servis: Servis }>({
+  servis: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern.
+    async ({}, use) => {
+      const servis = await servisAc();
+      await use(servis);
+      await servis.app.close();
+    },
+    { scope: "worker" },
+  ],
+  baseURL: async ({ servis }, use) => {
+    await use(servis.url);
+  },
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern.
+  servisBaslat: async ({}, use) => {
+    const acilan: Servis[] = [];
+    await use(async (secenekler) => {
+      const s = await servisAc(secenekler);
+      acilan.push(s);
+      return s;
+    });
+    await Promise.all(acilan.map((s) => s.app.close()));
+  },
+  sayfaHatalari: async ({ context }, use) => {
+    const kayit: SayfaHatalari = {
+      hatalar: [],
+      csp: [],
+      temizle() {
+        kayit.hatalar.length = 0;
+        kayit.csp.length = 0;
+      },
+    };
+    await context.exposeBinding("__gecemarCspIhlali", (_kaynak, metin: string) => {
+      kayit.csp.push(metin);
+    });
+    await context.addInitScript(() => {
+      document.addEventListener(
+        "securitypolicyviolation",
+        (e) => {
+          const bildir = (window as unknown as { __gecemarCspIhlali?: (m: string) => void })
+            .__gecemarCspIhlali;
+          bildir?.(`${e.effectiveDirective} ${e.blockedURI || "inline"}`);
+        },
+        true,
+      );
+    });
+    context.on("weberror", (h) => {
+      kayit.hatalar.push(h.error().stack ?? String(h.error()));
+    });
+    context.on("console", (m) => {
+      if (m.type() === "error" && /Content Security Policy/i.test(m.text())) kayit.csp.push(m.text());
+    });
+    await use(kayit);
+    const sorunlar = [
+      ...kayit.hatalar.map((h) => `sayfa hatası: ${h}`),
+      ...[...new Set(kayit.csp)].map((c) => `CSP ihlali: ${c}`),
+    ];
+    if (sorunlar.length > 0) throw new Error(sorunlar.join("\n"));
+  },
+  // Every page depends on the error watch, so no test can run without it.
+  page: async ({ page, sayfaHatalari: _izle }, use) => {
+    await use(page);
+  },
+});
+
+/** Playwright's clock, starting at `an` and running on from there. Call before the first `goto`. */
+export async function saatKur(page: Page, an: string | number | Date): Promise<void> {
+  await page.clock.install({ time: new Date(an) });
+}
+
+/** Stores the app state before the first load; later reloads keep whatever the page itself saved. */
+export async function durumKur(page: Page, durum: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((deger) => {
+    if (sessionStorage.getItem("__gecemarDurumKuruldu")) return;
+    localStorage.setItem("gecemar-demo-v1", deger);
+    sessionStorage.setItem("__gecemarDurumKuruldu", "1");
+  }, JSON.stringify(durum));
+}
+
+/** The API unreachable from this page: every /api request is refused. */
+export async function apiyiKes(page: Page): Promise<void> {
+  await page.route("**/api/**", (yol) => yol.abort("connectionrefused"));
+}
+
+/** Every /api answer held back by `ms` before it reaches the page. */
+export async function apiyiYavaslat(page: Page, ms: number): Promise<void> {
+  await page.route("**/api/**", async (yol) => {
+    const yanit = await yol.fetch();
+    await new Promise((r) => setTimeout(r, ms));
+    await yol.fulfill({ response: yanit }).catch(() => {});
+  });
+}
+
+let axeKaynagi: string | undefined;
+
+export interface AxeIhlali {
+  id: string;
+  impact: string | null | undefined;
+  help: string;
+  hedefler: string[];
+}
+
+/** Serious and critical axe-core violations of the page (or of `secenekler.kapsam`, a CSS selector). */
+export async function axeDenetle(page: Page, secenekler: { kapsam?: string } = {}): Promise<AxeIhlali[]> {
+  axeKaynagi ??= readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
+  // Evaluated through the debugging protocol, so the page's CSP (no inline script) does not block it.
+  await page.evaluate(axeKaynagi);
+  const ihlaller = await page.evaluate(async (kapsam) => {
+    const axe = (window as unknown as { axe: typeof import("axe-core") }).axe;
+    const sonuc = await axe.run(kapsam ? { include: [kapsam] } : document, { resultTypes: ["violations"] });
+    return sonuc.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      hedefler: v.nodes.map((n) => n.target.join(" ")),
+    }));
+  }, secenekler.kapsam);
+  return ihlaller.filter((v) => v.impact === "serious" || v.impact === "critical");
+}
