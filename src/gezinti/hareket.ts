@@ -1,0 +1,33 @@
+// Motion state shared by the stacks and the transitions: the reduced-motion preference and the
+// one lock of the navigation.
+
+import type { SekmeAdi } from "./yigin";
+
+// Asked afresh at every use, so a change of the system setting applies from the next transition.
+export function azHareket(): boolean {
+  try {
+    return typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;
+  } catch {
+    return false;
+  }
+}
+
+/** How long a push or pop waits: 10 ms past the 320 ms slide, or past the 120 ms fade. */
+export function gecisSuresi(): number {
+  return azHareket() ? 130 : 330;
+}
+
+/** The tab whose stack a push or pop is moving; null while none runs. */
+let gecisSekmesi: SekmeAdi | null = null;
+
+export function gecisSuruyor(): boolean {
+  return gecisSekmesi !== null;
+}
+
+export function gecisSekmesiAdi(): SekmeAdi | null {
+  return gecisSekmesi;
+}
+
+export function gecisKilitle(ad: SekmeAdi | null): void {
+  gecisSekmesi = ad;
+}
