@@ -107,6 +107,15 @@ describe("turler", () => {
     ]);
   });
 
+  it("finds the twelve genres of the embedded snapshot", async () => {
+    const gercek = await vi.importActual<typeof import("../veri")>("../veri");
+    veri.etkinlikler = [...gercek.ETKINLIKLER];
+    const hepsi = turler();
+    expect(hepsi).toHaveLength(12);
+    expect(new Set(hepsi.map((t) => t.slug)).size).toBe(12);
+    expect(hepsi[0]).toEqual(gercek.ETKINLIKLER[0]?.turler?.[0]);
+  });
+
   it("follows the current catalogue at every call", () => {
     veri.etkinlikler = [SNAPSHOT[3] as Etkinlik, SNAPSHOT[2] as Etkinlik];
     expect(turler()).toEqual([
