@@ -1,0 +1,50 @@
+// Shared machinery of the overlays: the overlay stack, the scrim, frame and close timing.
+
+/** Close function of an open sheet, action sheet or alert, as the back key calls it. */
+export type KatmanKapat = () => unknown;
+
+/** Close functions of the open overlays, oldest first; the back key calls the last one. */
+export const acikKatmanlar: KatmanKapat[] = [];
+
+export function katmandanCikar(kapat: KatmanKapat): void {
+  const i = acikKatmanlar.lastIndexOf(kapat);
+  if (i >= 0) acikKatmanlar.splice(i, 1);
+}
+
+/** The overlay layer, looked up at each use so any document with the shell's regions will do. */
+export function katmanEl(): HTMLElement {
+  return document.getElementById("katman") ?? document.body;
+}
+
+export function azHareket(): boolean {
+  return typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;
+}
+
+/** Runs `is` two frames from now, once the start state has been painted. */
+export function sonrakiKare(is: () => void): void {
+  requestAnimationFrame(() => requestAnimationFrame(is));
+}
+
+/** Waits for an exit animation, or not at all when reduced motion is preferred. */
+export function kapanistanSonra(ms: number, is: () => void): void {
+  if (azHareket()) is();
+  else setTimeout(is, ms);
+}
+
+/** A scrim whose close action runs only for taps on the scrim itself, not on anything inside it. */
+export function perdeOlustur(kapat: () => void): HTMLElement {
+  const perde = document.createElement("div");
+  perde.className = "perde";
+  perde.addEventListener("click", (e) => {
+    if (e.target === perde) kapat();
+  });
+  return perde;
+}
+
+/** Nearest button at or above the tapped element, inside `kok`. */
+export function dokunulanDugme(e: Event, kok: HTMLElement): HTMLButtonElement | null {
+  const hedef = e.target;
+  if (!(hedef instanceof Element)) return null;
+  const dugme = hedef.closest("button");
+  return dugme && kok.contains(dugme) ? dugme : null;
+}

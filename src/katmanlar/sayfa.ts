@@ -1,0 +1,257 @@
+// Bottom sheets and action sheets: modal layers over a scrim, closed once whatever closes them.
+
+import { titre } from "../cekirdek/kopru";
+import { modalAc } from "./odak";
+import {
+  acikKatmanlar,
+  dokunulanDugme,
+  kapanistanSonra,
+  katmandanCikar,
+  katmanEl,
+  perdeOlustur,
+  sonrakiKare,
+} from "./ortak";
+import { surukKapatirMi, surukMesafesi } from "./surukle";
+
+export { acikKatmanlar, type KatmanKapat } from "./ortak";
+
+/** How long a closing sheet slides before it is removed. */
+export const SAYFA_KAPANIS = 320;
+/** Lets the on-screen keyboard settle before a focused field is brought into view. */
+const ALAN_GORUNUR_GECIKME = 350;
+
+export type AltSayfaSecenek = {
+  /** Title markup; with it the sheet gets a header, a done button and an accessible label. */
+  baslik?: string;
+  /** Markup text, or an element moved into the content area unchanged. */
+  ic?: string | Node;
+  /** Label of the done button, "Bitti" when absent. */
+  bitti?: string;
+  /** Called with the close result once the sheet has been removed. */
+  onKapan?: (sonuc?: unknown) => void;
+};
+
+export type AltSayfa = {
+  /** Closes the sheet; settles once it has been removed. Later calls do nothing. */
+  kapat: (sonuc?: unknown) => Promise<void>;
+  el: HTMLElement;
+};
+
+export type Secenek = {
+  etiket: string;
+  /** Destructive: drawn in the alert red. */
+  yikici?: boolean;
+  /** Runs after the action sheet has been removed. */
+  tik?: () => void;
+};
+
+export type EylemSayfasiSecenek = { baslik?: string; secenekler: Secenek[] };
+
+type Kurulu = { kapat: (sonuc?: unknown) => Promise<void>; kapaliMi: () => boolean };
+
+/**
+ * The shared life of a sheet: scrim, registration, the two-frame start, the single close.
+ * `kapanirken` runs at the start of the close, before the slide out.
+ */
+function sayfaKur(el: HTMLElement, onKapan?: (sonuc?: unknown) => void, kapanirken?: () => void): Kurulu {
+  let kapali = false;
+  let bitir!: () => void;
+  const bitis = new Promise<void>((coz) => {
+    bitir = coz;
+  });
+  let birak = () => {};
+
+  const perde = perdeOlustur(() => void kapat());
+
+  const kapat = (sonuc?: unknown): Promise<void> => {
+    if (kapali) return bitis;
+    kapali = true;
+    katmandanCikar(kapat);
+    kapanirken?.();
+    birak();
+    el.classList.remove("acik");
+    perde.classList.remove("acik");
+    kapanistanSonra(SAYFA_KAPANIS, () => {
+      perde.remove();
+      el.remove();
+      onKapan?.(sonuc);
+      bitir();
+    });
+    return bitis;
+  };
+
+  el.tabIndex = -1;
+  katmanEl().append(perde, el);
+  acikKatmanlar.push(kapat);
+  birak = modalAc([perde, el], el);
+  sonrakiKare(() => {
+    // Closed during its first frames: it must not slide in on its way out.
+    if (kapali) return;
+    perde.classList.add("acik");
+    el.classList.add("acik");
+  });
+  titre.hafif();
+  return { kapat, kapaliMi: () => kapali };
+}
+
+/** Drag from the handle (or header) to dismiss; one inline transform per frame at most. */
+function surukleBagla(el: HTMLElement, tutamaklar: HTMLElement[], kapat: () => void): () => void {
+  let baslangic: number | null = null;
+  let parmak = -1;
+  let mesafe = 0;
+  let yazilan = 0;
+  let kare = 0;
+
+  const bul = (liste: TouchList): Touch | undefined => Array.from(liste).find((t) => t.identifier === parmak);
+
+  const yaz = () => {
+    kare = 0;
+    if (baslangic === null || mesafe === yazilan) return;
+    yazilan = mesafe;
+    el.style.transform = `translateY(${mesafe}px)`;
+  };
+
+  // Clearing the inline value and the marker together hands the motion back to the transition.
+  const birak = (kapatsin: boolean) => {
+    if (baslangic === null) return;
+    if (kare) cancelAnimationFrame(kare);
+    kare = 0;
+    el.removeAttribute("data-suruklenen");
+    el.style.removeProperty("transform");
+    if (el.getAttribute("style") === "") el.removeAttribute("style");
+    baslangic = null;
+    mesafe = 0;
+    yazilan = 0;
+    if (kapatsin) kapat();
+  };
+
+  el.addEventListener(
+    "touchstart",
+    (e) => {
+      if (baslangic !== null || !el.classList.contains("acik")) return;
+      const hedef = e.target;
+      if (!(hedef instanceof Node) || !tutamaklar.some((t) => t.contains(hedef))) return;
+      const t = e.changedTouches[0];
+      if (!t) return;
+      baslangic = t.clientY;
+      parmak = t.identifier;
+      el.setAttribute("data-suruklenen", "");
+    },
+    { passive: true },
+  );
+  el.addEventListener(
+    "touchmove",
+    (e) => {
+      if (baslangic === null) return;
+      const t = bul(e.touches) ?? bul(e.changedTouches);
+      if (!t) return;
+      mesafe = surukMesafesi(baslangic, t.clientY);
+      if (!kare) kare = requestAnimationFrame(yaz);
+    },
+    { passive: true },
+  );
+  el.addEventListener(
+    "touchend",
+    (e) => {
+      if (baslangic !== null && bul(e.changedTouches)) birak(surukKapatirMi(mesafe));
+    },
+    { passive: true },
+  );
+  // A cancelled touch goes nowhere: the sheet glides back whatever the distance.
+  el.addEventListener(
+    "touchcancel",
+    (e) => {
+      if (baslangic !== null && bul(e.changedTouches)) birak(false);
+    },
+    { passive: true },
+  );
+  return () => birak(false);
+}
+
+function alanGorunurBagla(el: HTMLElement): void {
+  el.addEventListener("focusin", (e) => {
+    const alan = e.target;
+    if (!(alan instanceof HTMLElement) || !alan.matches("input, textarea")) return;
+    setTimeout(() => {
+      if (alan.isConnected) alan.scrollIntoView({ block: "center", behavior: "smooth" });
+    }, ALAN_GORUNUR_GECIKME);
+  });
+}
+
+/** Opens a bottom sheet. Attach tap listeners to `el`; taps in the content reach them. */
+export function altSayfa({ baslik, ic, bitti, onKapan }: AltSayfaSecenek = {}): AltSayfa {
+  const el = document.createElement("div");
+  el.className = "sayfa";
+  el.setAttribute("role", "dialog");
+  el.setAttribute("aria-modal", "true");
+
+  const tutamac = document.createElement("div");
+  tutamac.className = "tutamac";
+  tutamac.setAttribute("aria-hidden", "true");
+  el.append(tutamac);
+  const tutamaklar = [tutamac];
+
+  if (baslik !== undefined) {
+    const baslikEl = document.createElement("div");
+    baslikEl.className = "sayfa-baslik";
+    baslikEl.innerHTML = `<span></span><h2>${baslik}</h2><span><button type="button" class="metin-dugme vurgu" data-bitti>${bitti ?? "Bitti"}</button></span>`;
+    // The title arrives as markup; the label wants its text.
+    el.setAttribute("aria-label", baslikEl.querySelector("h2")?.textContent ?? "");
+    el.append(baslikEl);
+    tutamaklar.push(baslikEl);
+  }
+
+  const icerik = document.createElement("div");
+  icerik.className = "sayfa-icerik";
+  if (typeof ic === "string") icerik.innerHTML = ic;
+  else if (ic) icerik.append(ic);
+  el.append(icerik);
+
+  let surukBitir = () => {};
+  const { kapat } = sayfaKur(el, onKapan, () => surukBitir());
+
+  el.addEventListener("click", (e) => {
+    const dugme = dokunulanDugme(e, el);
+    if (dugme?.hasAttribute("data-bitti") && dugme.closest(".sayfa-baslik")?.parentElement === el)
+      void kapat();
+  });
+  surukBitir = surukleBagla(el, tutamaklar, () => void kapat());
+  alanGorunurBagla(el);
+
+  return { kapat, el };
+}
+
+/** Opens an action sheet; the result is its close function. Options run once it has been removed. */
+export function eylemSayfasi({ baslik, secenekler }: EylemSayfasiSecenek): () => Promise<void> {
+  const el = document.createElement("div");
+  el.className = "sayfa eylem-sayfasi";
+  el.setAttribute("role", "dialog");
+  el.setAttribute("aria-modal", "true");
+  const baslikHtml = baslik === undefined ? "" : `<div class="eylem-baslik">${baslik}</div>`;
+  const dugmeler = secenekler
+    .map(
+      (s, i) => `<button type="button" data-i="${i}"${s.yikici ? ' class="bad"' : ""}>${s.etiket}</button>`,
+    )
+    .join("");
+  el.innerHTML =
+    `<div class="eylem-grubu">${baslikHtml}${dugmeler}</div>` +
+    `<div class="eylem-grubu"><button type="button" class="vazgec" data-vazgec>Vazgeç</button></div>`;
+  const baslikEl = el.querySelector<HTMLElement>(".eylem-baslik");
+  if (baslikEl?.textContent) el.setAttribute("aria-label", baslikEl.textContent);
+
+  const { kapat, kapaliMi } = sayfaKur(el);
+
+  el.addEventListener("click", (e) => {
+    const dugme = dokunulanDugme(e, el);
+    // A closing sheet takes no more choices.
+    if (!dugme || kapaliMi()) return;
+    if (dugme.hasAttribute("data-vazgec")) {
+      void kapat();
+      return;
+    }
+    const secenek = secenekler[Number(dugme.dataset.i)];
+    void kapat().then(() => secenek?.tik?.());
+  });
+
+  return () => kapat();
+}
