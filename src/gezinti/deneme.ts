@@ -51,15 +51,27 @@ export function azHareketIste(az: boolean): void {
   );
 }
 
+// Each test loads fresh modules, but the document stays: listeners an earlier module put on it are
+// taken off before the next test, or one key press would reach every earlier back action.
+const belgeDinleyicileri: [string, EventListenerOrEventListenerObject][] = [];
+const belgeyeEkle = document.addEventListener.bind(document);
+document.addEventListener = ((tur: string, f: EventListenerOrEventListenerObject, s?: unknown) => {
+  belgeDinleyicileri.push([tur, f]);
+  belgeyeEkle(tur, f, s as AddEventListenerOptions);
+}) as typeof document.addEventListener;
+
 /** Fresh navigation modules with the four roots and two detail producers registered. */
 export async function tezgahKur(): Promise<Tezgah> {
   vi.resetModules();
   vi.clearAllMocks();
+  for (const [tur, f] of belgeDinleyicileri.splice(0)) document.removeEventListener(tur, f);
   kabukKur();
   const y: Yigin = await import("./yigin");
   const g: Gecis = await import("./gecis");
   const { acikKatmanlar } = (await import("../katmanlar/sayfa")) as { acikKatmanlar: Array<() => void> };
   const { titre } = (await import("../cekirdek/kopru")) as unknown as Pick<Tezgah, "titre">;
+  // A mocked module may outlive a reset; the overlay stack starts empty all the same.
+  acikKatmanlar.length = 0;
   const uretim: Record<string, number> = {};
   const say = (ad: string) => {
     uretim[ad] = (uretim[ad] ?? 0) + 1;

@@ -1,0 +1,250 @@
+// Push and pop with their transitions, the edge swipe and the back key.
+
+import { App, titre } from "../cekirdek/kopru";
+import { acikKatmanlar } from "../katmanlar/sayfa";
+import { gecisKilitle, gecisSuresi, gecisSuruyor } from "./hareket";
+import { alttakiKonum, kenardaMi, mesafe, oran, tamamlanirMi } from "./jest";
+import {
+  aktifSekmeAdi,
+  ekranBasligi,
+  ekranOlustur,
+  type Parametre,
+  type SekmeAdi,
+  sekmeGorunumu,
+  sekmeSec,
+  yiginKabi,
+  yiginlar,
+} from "./yigin";
+
+/** How long a push or pop waits for its movement, in ms; updated from the motion preference at each one. */
+export let GECIS = gecisSuresi();
+
+type CekKancasi = (sonuc: unknown) => void;
+const kancalar = new WeakMap<HTMLElement, CekKancasi>();
+
+/** Stores a hook that `cek` calls with its result once this screen has been popped and removed. */
+export function cekKancasiKoy(el: HTMLElement, kanca: CekKancasi): void {
+  kancalar.set(el, kanca);
+}
+
+function gecisBasla(sekme: SekmeAdi): number {
+  GECIS = gecisSuresi();
+  gecisKilitle(sekme);
+  document.body.classList.add("gecis");
+  return GECIS;
+}
+
+function gecisBitti(): void {
+  gecisKilitle(null);
+  document.body.classList.remove("gecis");
+}
+
+/** `ekran` still lies somewhere under the top of `yigin`. */
+function altta(yigin: HTMLElement[], ekran: HTMLElement): boolean {
+  const i = yigin.indexOf(ekran);
+  return i >= 0 && i < yigin.length - 1;
+}
+
+/**
+ * Pushes a screen onto the active tab's stack. Settles when the slide has ended; does nothing while
+ * another push or pop runs. An unregistered name throws "Ekran yok: {ad}" before anything changes.
+ */
+export function it(ad: string, parametre?: Parametre): Promise<void> {
+  if (gecisSuruyor()) return Promise.resolve();
+  const sekme = aktifSekmeAdi();
+  const yigin = yiginlar[sekme];
+  const ortulen = yigin[yigin.length - 1];
+  if (!ortulen) return Promise.resolve();
+  const el = ekranOlustur(ad, parametre, ekranBasligi(ortulen) || "Geri");
+  el.classList.add("gelen");
+  yigin.push(el);
+  yiginKabi().append(el);
+  kenarKaydirmaBagla(el);
+  const sure = gecisBasla(sekme);
+  return new Promise((bitir) => {
+    // Two frames, so the off-screen start has been painted; one frame sometimes gives no slide.
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        el.classList.remove("gelen");
+        if (altta(yigin, ortulen)) ortulen.classList.add("arkada");
+        sekmeGorunumu();
+        setTimeout(() => {
+          gecisKilitle(null);
+          // Focus only now: focusing an off-screen element would scroll the container sideways.
+          if (el.isConnected && !el.classList.contains("sekme-gizli")) {
+            el.querySelector<HTMLElement>(".icerik")?.focus({ preventScroll: true });
+          }
+          const kap = document.getElementById("yigin");
+          if (kap) kap.scrollLeft = 0;
+          gecisBitti();
+          if (altta(yigin, ortulen)) ortulen.setAttribute("aria-hidden", "true");
+          bitir();
+        }, sure);
+      }),
+    );
+  });
+}
+
+/**
+ * Pops the top screen of the active tab. Settles with true once it has left and been removed, at
+ * once with false when the stack is at its root or a transition runs.
+ */
+export function cek(sonuc?: unknown): Promise<boolean> {
+  const sekme = aktifSekmeAdi();
+  const yigin = yiginlar[sekme];
+  if (yigin.length < 2 || gecisSuruyor()) return Promise.resolve(false);
+  const giden = yigin.pop() as HTMLElement;
+  const yeniUst = yigin[yigin.length - 1] as HTMLElement;
+  const sure = gecisBasla(sekme);
+  yeniUst.removeAttribute("aria-hidden");
+  yeniUst.classList.remove("arkada");
+  giden.classList.add("giden");
+  sekmeGorunumu();
+  return new Promise((bitir) => {
+    setTimeout(() => {
+      giden.remove();
+      gecisBitti();
+      kancalar.get(giden)?.(sonuc);
+      bitir(true);
+    }, sure);
+  });
+}
+
+interface Jest {
+  dokunus: number;
+  x0: number;
+  t0: number;
+  alt: HTMLElement;
+  genislik: number;
+  mesafe: number;
+}
+
+function dokunusBul(liste: TouchList, id: number): Touch | undefined {
+  for (let i = 0; i < liste.length; i++) {
+    const t = liste[i];
+    if (t && t.identifier === id) return t;
+  }
+  return undefined;
+}
+
+function suruklemeyiBirak(el: HTMLElement): void {
+  el.removeAttribute("data-suruklenen");
+  el.style.removeProperty("transform");
+  el.style.removeProperty("--karart");
+}
+
+/** Lets a finger drag a pushed screen off to the right from the left edge of the viewport. */
+export function kenarKaydirmaBagla(el: HTMLElement): void {
+  let jest: Jest | null = null;
+  let kare = 0;
+
+  // Touch moves only record; one frame writes the latest position.
+  const yaz = (): void => {
+    kare = 0;
+    if (!jest) return;
+    const { kayma, karart } = alttakiKonum(oran(jest.mesafe, jest.genislik));
+    el.style.transform = `translate3d(${jest.mesafe}px, 0, 0)`;
+    jest.alt.style.transform = `translate3d(${kayma}%, 0, 0)`;
+    jest.alt.style.setProperty("--karart", String(karart));
+  };
+
+  const birak = (popEdebilir: boolean): void => {
+    if (!jest) return;
+    if (kare) cancelAnimationFrame(kare);
+    kare = 0;
+    const { alt, genislik, t0 } = jest;
+    const d = jest.mesafe;
+    jest = null;
+    // Cleared in the same task as the pop's classes, so both screens glide on from the finger's place.
+    suruklemeyiBirak(el);
+    suruklemeyiBirak(alt);
+    if (!popEdebilir || !tamamlanirMi(d, genislik, performance.now() - t0)) return;
+    const yigin = yiginlar[aktifSekmeAdi()];
+    if (yigin[yigin.length - 1] !== el || gecisSuruyor()) return;
+    titre.hafif();
+    void cek();
+  };
+
+  el.addEventListener(
+    "touchstart",
+    (e) => {
+      if (jest) return;
+      const t = e.touches[0];
+      if (!t || !kenardaMi(t.clientX)) return;
+      const yigin = yiginlar[aktifSekmeAdi()];
+      const alt = yigin[yigin.length - 2];
+      if (!alt || yigin[yigin.length - 1] !== el) return;
+      const genislik = el.getBoundingClientRect().width || window.innerWidth;
+      jest = { dokunus: t.identifier, x0: t.clientX, t0: performance.now(), alt, genislik, mesafe: 0 };
+      el.setAttribute("data-suruklenen", "");
+      alt.setAttribute("data-suruklenen", "");
+    },
+    { passive: true },
+  );
+  el.addEventListener(
+    "touchmove",
+    (e) => {
+      if (!jest) return;
+      const t = dokunusBul(e.touches, jest.dokunus) ?? dokunusBul(e.changedTouches, jest.dokunus);
+      if (!t) return;
+      jest.mesafe = mesafe(jest.x0, t.clientX);
+      if (!kare) kare = requestAnimationFrame(yaz);
+    },
+    { passive: true },
+  );
+  el.addEventListener(
+    "touchend",
+    (e) => {
+      // Another finger lifting does not end the swipe.
+      if (jest && dokunusBul(e.changedTouches, jest.dokunus)) birak(true);
+    },
+    { passive: true },
+  );
+  // A cancelled touch is a release that goes nowhere.
+  el.addEventListener("touchcancel", () => birak(false), { passive: true });
+}
+
+function uygulamadanCik(): void {
+  try {
+    Promise.resolve(App?.exitApp()).catch(() => {});
+  } catch {
+    // No plugin, no exit.
+  }
+}
+
+/** One press: top overlay, else pop, else Keşfet, else leave the app. Never waits on an animation. */
+function geriEylemi(): void {
+  const ustKatman = acikKatmanlar[acikKatmanlar.length - 1];
+  if (ustKatman) {
+    ustKatman();
+    return;
+  }
+  const sekme = aktifSekmeAdi();
+  if (yiginlar[sekme].length > 1) {
+    void cek();
+    return;
+  }
+  if (sekme !== "kesfet") {
+    sekmeSec("kesfet");
+    return;
+  }
+  uygulamadanCik();
+}
+
+let geriBagli = false;
+
+/** Connects the hardware back key (native shell) and Escape (browser) to the back action, once. */
+export function geriTusuBagla(): void {
+  if (geriBagli) return;
+  geriBagli = true;
+  document.addEventListener("keydown", (e) => {
+    // A held key repeats; it is still one press.
+    if (e.key !== "Escape" || e.repeat || e.isComposing) return;
+    geriEylemi();
+  });
+  try {
+    Promise.resolve(App?.addListener("backButton", () => geriEylemi())).catch(() => {});
+  } catch {
+    // Without the plugin only Escape reaches the back action.
+  }
+}
