@@ -17,7 +17,8 @@
  *   `{ saat: () => new Date(...) }` (its own clock). It closes when the test ends. Open the page from its `url`.
  * - `apiyiKes(page)`: the API unreachable (connection refused); `apiyiYavaslat(page, ms)` from the page's side.
  * - The phone context of playwright.config.ts: 390 × 844, touch, mobile, scale 3, tr-TR, Europe/Istanbul, dark.
- * - Every test FAILS on an uncaught page error or a Content-Security-Policy violation in any of its pages.
+ * - Every test FAILS on an uncaught page error or a Content-Security-Policy violation in any page of its
+ *   `page`/`context`.
  *   A test that provokes one on purpose reads `sayfaHatalari` and calls `sayfaHatalari.temizle()`.
  * - `saatKur(page, an)`: Playwright's clock from that instant (call before `goto`); `durumKur(page, durum)`: the
  *   stored app state ("gecemar-demo-v1") before the first load, kept across reloads the test makes itself.
@@ -26,7 +27,7 @@
  */
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
-import { expect, type Page, test as taban } from "@playwright/test";
+import { type BrowserContext, expect, type Page, test as taban } from "@playwright/test";
 import type { FastifyInstance } from "fastify";
 import { type SunucuSecenekleri, sunucuKur } from "../server/sunucu";
 
@@ -64,6 +65,8 @@ interface Fikstur {
   sayfaHatalari: SayfaHatalari;
 }
 
+const KAYITLAR = new WeakMap<BrowserContext, SayfaHatalari>();
+
 export const test = taban.extend<Fikstur, { servis: Servis }>({
   servis: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern.
@@ -87,7 +90,8 @@ export const test = taban.extend<Fikstur, { servis: Servis }>({
     });
     await Promise.all(acilan.map((s) => s.app.close()));
   },
-  sayfaHatalari: async ({ context }, use) => {
+  // Every context a test uses (and so every page in it) is watched; the test fails at its end on any finding.
+  context: async ({ context }, use) => {
     const kayit: SayfaHatalari = {
       hatalar: [],
       csp: [],
@@ -96,6 +100,7 @@ export const test = taban.extend<Fikstur, { servis: Servis }>({
         kayit.csp.length = 0;
       },
     };
+    KAYITLAR.set(context, kayit);
     await context.exposeBinding("__gecemarCspIhlali", (_kaynak, metin: string) => {
       kayit.csp.push(metin);
     });
@@ -116,16 +121,17 @@ export const test = taban.extend<Fikstur, { servis: Servis }>({
     context.on("console", (m) => {
       if (m.type() === "error" && /Content Security Policy/i.test(m.text())) kayit.csp.push(m.text());
     });
-    await use(kayit);
+    await use(context);
     const sorunlar = [
       ...kayit.hatalar.map((h) => `sayfa hatası: ${h}`),
       ...[...new Set(kayit.csp)].map((c) => `CSP ihlali: ${c}`),
     ];
     if (sorunlar.length > 0) throw new Error(sorunlar.join("\n"));
   },
-  // Every page depends on the error watch, so no test can run without it.
-  page: async ({ page, sayfaHatalari: _izle }, use) => {
-    await use(page);
+  sayfaHatalari: async ({ context }, use) => {
+    const kayit = KAYITLAR.get(context);
+    if (!kayit) throw new Error("Sayfa hataları izlenmiyor.");
+    await use(kayit);
   },
 });
 

@@ -71,7 +71,7 @@ export async function sunucuKur(secenekler: SunucuSecenekleri = {}): Promise<Fas
       }
       bekleyenler.add(son);
     });
-  app.addHook("onClose", async () => {
+  app.addHook("preClose", async () => {
     for (const son of [...bekleyenler]) son();
   });
 
