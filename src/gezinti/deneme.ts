@@ -138,8 +138,9 @@ export function degismezHatalari(t: Tezgah): string[] {
       const ust = i === yigin.length - 1;
       const arkada = el.classList.contains("arkada");
       const ariaGizli = el.getAttribute("aria-hidden");
-      if (ust && (arkada || ariaGizli !== null)) hatalar.push(`${yer}: üstte ama örtülü`);
-      if (!ust && (!arkada || ariaGizli !== "true")) hatalar.push(`${yer}: altta ama örtülmemiş`);
+      const inert = el.hasAttribute("inert");
+      if (ust && (arkada || ariaGizli !== null || inert)) hatalar.push(`${yer}: üstte ama örtülü`);
+      if (!ust && (!arkada || ariaGizli !== "true" || !inert)) hatalar.push(`${yer}: altta ama örtülmemiş`);
       for (const s of ["gelen", "giden"]) if (el.classList.contains(s)) hatalar.push(`${yer}: ${s} kaldı`);
       if (el.hasAttribute("data-suruklenen")) hatalar.push(`${yer}: data-suruklenen kaldı`);
       if (el.style.transform || el.style.getPropertyValue("--karart"))

@@ -73,6 +73,7 @@ describe("push", () => {
     kap.scrollLeft = 40;
     vi.advanceTimersByTime(t.g.GECIS - 1);
     expect(kok.hasAttribute("aria-hidden")).toBe(false);
+    expect(kok.hasAttribute("inert")).toBe(false);
     expect(odak).not.toHaveBeenCalled();
     expect(govde.classList.contains("gecis")).toBe(true);
 
@@ -80,6 +81,7 @@ describe("push", () => {
     await p;
     expect(bitti).toBe(true);
     expect(kok.getAttribute("aria-hidden")).toBe("true");
+    expect(kok.hasAttribute("inert")).toBe(true);
     expect(document.activeElement).toBe(icerik(yeni));
     expect(odak).toHaveBeenCalledWith({ preventScroll: true });
     expect(kap.scrollLeft).toBe(0);

@@ -8,6 +8,8 @@ import {
   aktifSekmeAdi,
   ekranBasligi,
   ekranOlustur,
+  erisimiAc,
+  erisimiKapat,
   type Parametre,
   type SekmeAdi,
   sekmeGorunumu,
@@ -77,7 +79,7 @@ export function it(ad: string, parametre?: Parametre): Promise<void> {
           const kap = document.getElementById("yigin");
           if (kap) kap.scrollLeft = 0;
           gecisBitti();
-          if (altta(yigin, ortulen)) ortulen.setAttribute("aria-hidden", "true");
+          if (altta(yigin, ortulen)) erisimiKapat(ortulen);
           bitir();
         }, sure);
       }),
@@ -96,7 +98,7 @@ export function cek(sonuc?: unknown): Promise<boolean> {
   const giden = yigin.pop() as HTMLElement;
   const yeniUst = yigin[yigin.length - 1] as HTMLElement;
   const sure = gecisBasla(sekme);
-  yeniUst.removeAttribute("aria-hidden");
+  erisimiAc(yeniUst);
   yeniUst.classList.remove("arkada");
   giden.classList.add("giden");
   sekmeGorunumu();

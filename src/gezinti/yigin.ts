@@ -41,6 +41,17 @@ export function yiginKabi(): HTMLElement {
   return kap;
 }
 
+/** Out of reach for screen readers and the keyboard while another screen covers it. */
+export function erisimiKapat(el: HTMLElement): void {
+  el.setAttribute("aria-hidden", "true");
+  el.setAttribute("inert", "");
+}
+
+export function erisimiAc(el: HTMLElement): void {
+  el.removeAttribute("aria-hidden");
+  el.removeAttribute("inert");
+}
+
 export function ekranKaydet(ad: string, uretici: Uretici): void {
   ureticiler.set(ad, uretici);
 }
@@ -122,7 +133,7 @@ export function kokeDon(): void {
   const kok = yigin[0];
   if (kok) {
     kok.classList.remove("arkada");
-    kok.removeAttribute("aria-hidden");
+    erisimiAc(kok);
   }
   sekmeGorunumu();
 }
@@ -134,7 +145,7 @@ export function kokuYenile(ad: SekmeAdi): void {
   const yeni = ekranOlustur(ad);
   if (yigin.length > 1) {
     yeni.classList.add("arkada");
-    yeni.setAttribute("aria-hidden", "true");
+    erisimiKapat(yeni);
   }
   if (ad !== aktifSekme) yeni.classList.add("sekme-gizli");
   if (eski.parentNode) eski.replaceWith(yeni);
