@@ -1,2 +1,124 @@
-/* Start-up sequence: filled in with the screens. */
+// Start-up: from the empty shell to a working app. The imports run in this order: core, overlays,
+// navigation, icons, then the screens, which register their producers.
 import "./app.css";
+import { durum } from "./cekirdek/durum";
+import { canliYukle } from "./cekirdek/katalog";
+import { gorunumUygula, titre, yerliMi } from "./cekirdek/kopru";
+import "./katmanlar/sayfa";
+import "./katmanlar/uyari";
+import { geriTusuBagla } from "./gezinti/gecis";
+import { kokuYenile, SEKMELER, type SekmeAdi, sekmeSec } from "./gezinti/yigin";
+import "./simgeler";
+import "./ekranlar/index";
+import type { Durum } from "./tipler";
+
+declare global {
+  interface Window {
+    /** Developer handle: the live state, reachable from the console. */
+    gecemar: { durum: Durum };
+  }
+}
+
+/** Taps this close to the top of the viewport count as a tap on the status bar. */
+export const DURUM_CUBUGU = 8;
+/** A window this much shorter than the tallest seen has the on-screen keyboard open. */
+export const KLAVYE_PAYI = 150;
+
+export interface KlavyeOlcumu {
+  enYuksek: number;
+  genislik: number;
+}
+
+/**
+ * Whether the keyboard is open at this window size. The keyboard only ever takes height; a turn of the
+ * device changes the width too, and then the tallest height seen starts again from the new one.
+ */
+export function klavyeOlc(o: KlavyeOlcumu, genislik: number, yukseklik: number): boolean {
+  if (genislik !== o.genislik) {
+    o.genislik = genislik;
+    o.enYuksek = yukseklik;
+  } else if (yukseklik > o.enYuksek) {
+    o.enYuksek = yukseklik;
+  }
+  return o.enYuksek - yukseklik > KLAVYE_PAYI;
+}
+
+function sekmeAdiMi(ad: string | undefined): ad is SekmeAdi {
+  return (SEKMELER as readonly string[]).includes(ad ?? "");
+}
+
+function gorunurEkran(): HTMLElement | null {
+  for (const el of document.querySelectorAll<HTMLElement>(".ekran")) {
+    if (!el.classList.contains("sekme-gizli") && !el.classList.contains("arkada")) return el;
+  }
+  return null;
+}
+
+function klavyeIzle(): void {
+  const olcum: KlavyeOlcumu = { enYuksek: window.innerHeight, genislik: window.innerWidth };
+  const uygula = () => {
+    if (klavyeOlc(olcum, window.innerWidth, window.innerHeight))
+      document.body.setAttribute("data-klavye", "");
+    else document.body.removeAttribute("data-klavye");
+  };
+  window.addEventListener("resize", uygula, { passive: true });
+  // Some web views report the turn before the new size; start the tallest height afresh either way.
+  const dondu = () => {
+    olcum.enYuksek = window.innerHeight;
+    olcum.genislik = window.innerWidth;
+    document.body.removeAttribute("data-klavye");
+  };
+  if (typeof screen !== "undefined" && screen.orientation?.addEventListener) {
+    screen.orientation.addEventListener("change", dondu);
+  } else {
+    window.addEventListener("orientationchange", dondu);
+  }
+}
+
+export function baslat(): void {
+  gorunumUygula();
+  const kok = document.documentElement;
+  kok.setAttribute("data-sekme", durum.sekmeBicimi || "yuzen");
+  if (yerliMi()) {
+    // The native shell draws the web view below the status bar; its reported cut-out would only add a band.
+    kok.style.setProperty("--guvenli-ust", "0px");
+    kok.style.setProperty("--guvenli-alt", "0px");
+  }
+  for (const dugme of document.querySelectorAll<HTMLElement>(".sekme")) {
+    dugme.addEventListener("click", () => {
+      const ad = dugme.dataset.sekme;
+      if (sekmeAdiMi(ad)) sekmeSec(ad);
+    });
+  }
+  sekmeSec("kesfet", { yeniden: true });
+  geriTusuBagla();
+  void canliYukle()
+    .then((degisti) => {
+      if (degisti) kokuYenile("kesfet");
+    })
+    .catch(() => {});
+
+  document.addEventListener("contextmenu", (olay) => {
+    const h = olay.target;
+    if (h instanceof Element && h.closest("input, textarea")) return;
+    olay.preventDefault();
+  });
+  document.addEventListener(
+    "click",
+    (olay) => {
+      // A click from the keyboard (detail 0) carries no position and is no tap at the top.
+      if (olay.detail === 0 || olay.clientY >= DURUM_CUBUGU) return;
+      const icerik = gorunurEkran()?.querySelector<HTMLElement>(".icerik");
+      if (icerik) {
+        if (typeof icerik.scrollTo === "function") icerik.scrollTo({ top: 0, behavior: "smooth" });
+        else icerik.scrollTop = 0;
+      }
+      titre.hafif();
+    },
+    { passive: true },
+  );
+  klavyeIzle();
+  window.gecemar = { durum };
+}
+
+baslat();

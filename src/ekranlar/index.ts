@@ -1,0 +1,26 @@
+// Loading this module registers every screen producer, in the order of the app's screens.
+
+import { ekranKaydet } from "../gezinti/yigin";
+import { kesfet } from "./kesfet";
+import { liste } from "./liste";
+import { etkinlikYakinda, hesapYakinda, sanatciYakinda, yakinda } from "./yakinda";
+
+ekranKaydet("kesfet", kesfet);
+ekranKaydet("liste", liste);
+ekranKaydet("etkinlik", etkinlikYakinda);
+ekranKaydet("sanatci", sanatciYakinda);
+ekranKaydet("ara", yakinda("Ara", "ara", "Etkinlik, sanatçı ve mekan araması bir sonraki sürümle geliyor."));
+ekranKaydet(
+  "biletlerim",
+  yakinda("Biletlerim", "bilet", "Aldığın biletler ve kapıda okutulacak kodlar bir sonraki sürümle geliyor."),
+);
+ekranKaydet("bilet", yakinda("Bilet", "bilet", "Kapı kodu bir sonraki sürümle geliyor.", true));
+ekranKaydet("hesap", hesapYakinda);
+ekranKaydet(
+  "takipler",
+  yakinda("Takipler", "muzik", "Takip ettiğin sanatçılar bir sonraki sürümle geliyor."),
+);
+ekranKaydet(
+  "hakkinda",
+  yakinda("Hakkında", "bilgi", "Uygulama hakkında bilgiler bir sonraki sürümle geliyor."),
+);

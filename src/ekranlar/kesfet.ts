@@ -1,0 +1,225 @@
+// Discover: greeting, filter chips, carousel, the filtered list, shelves, artists and where the data came from.
+
+import { fiyat, k, saat, uzunTarih } from "../cekirdek/bicim";
+import { durum, kaydet } from "../cekirdek/durum";
+import { turler, veri, vitrinEtkinlikleri } from "../cekirdek/katalog";
+import { titre } from "../cekirdek/kopru";
+import { kokuYenile, type UreticiSonucu } from "../gezinti/yigin";
+import { simge } from "../simgeler";
+import type { Etkinlik, Kullanici, Sanatci, Tur } from "../tipler";
+import {
+  dipnotMetni,
+  LISTE_SINIRI,
+  listeAltSatiri,
+  listeBasligi,
+  noktaSirasi,
+  type Suzgec,
+  sehirEtiketi,
+  slaytEtiketi,
+  slaytlariSec,
+  suz,
+  ucretsizler,
+  yenileriSec,
+} from "./kesfet-suzgec";
+import { basHarf, bosDurum, gezinmeCubugu, kalpHtml, kartListesi, ortakOlaylar, raf } from "./ortak";
+import { sehirSayfasi, yenilemeBagla } from "./sehir";
+
+/** Everything one draw reads, so the markup can be made and tested without the live objects. */
+export interface KesfetGirdisi extends Suzgec {
+  kullanici: Kullanici | null;
+  etkinlikler: readonly Etkinlik[];
+  sanatcilar: readonly Sanatci[];
+  vitrin: readonly Etkinlik[];
+  turler: readonly Tur[];
+  canli: boolean;
+}
+
+export const ZAMAN_HAPLARI: readonly { anahtar: string; etiket: string; ikon: string }[] = [
+  { anahtar: "bugun", etiket: "Bu gece", ikon: "saat" },
+  { anahtar: "hafta", etiket: "Bu hafta", ikon: "takvim" },
+  { anahtar: "haftasonu", etiket: "Hafta sonu", ikon: "yildiz" },
+];
+
+function haplar(g: KesfetGirdisi): string {
+  const sehir = `<button type="button" class="hap secili" data-sehir-sec aria-haspopup="dialog">${simge("konum")}<span>${k(sehirEtiketi(g.sehir))}</span></button>`;
+  const zaman = ZAMAN_HAPLARI.map((z) => {
+    const secili = g.zaman === z.anahtar;
+    return `<button type="button" class="hap${secili ? " secili" : ""}" data-zaman="${z.anahtar}" aria-pressed="${secili}">${simge(z.ikon)}<span>${z.etiket}</span></button>`;
+  }).join("");
+  const tumu = `<button type="button" class="hap${g.tur ? "" : " secili"}" data-tur="">Tüm türler</button>`;
+  const turHaplari = g.turler
+    .map(
+      (t) =>
+        `<button type="button" class="hap${g.tur === t.slug ? " secili" : ""}" data-tur="${k(t.slug)}">${k(t.name)}</button>`,
+    )
+    .join("");
+  return `<div class="hap-satir" role="group" aria-label="Süzgeçler">${sehir}${zaman}<span class="hap-ayrac" aria-hidden="true"></span>${tumu}${turHaplari}</div>`;
+}
+
+function slayt(e: Etkinlik, i: number, vitrinSluglari: readonly string[]): string {
+  // Only the first slide is on screen at first paint; the rest wait until they are scrolled to.
+  const yukleme = i === 0 ? 'fetchpriority="high"' : 'loading="lazy"';
+  const resim = e.imageUrl
+    ? `<img src="${k(e.imageUrl)}" alt="" decoding="async" ${yukleme} width="400" height="400">`
+    : `<span class="slayt-harf" aria-hidden="true">${k(basHarf(e.title))}</span>`;
+  const sonBilet = e.durum === "son-biletler" ? " · Son biletler" : "";
+  return (
+    `<div class="slayt">` +
+    `<button type="button" class="slayt-tik" data-etkinlik="${k(e.slug)}" aria-label="${k(e.title)}, ${uzunTarih(e.startsAt)}">` +
+    resim +
+    `<span class="slayt-metin">` +
+    `<span class="slayt-etiket">${slaytEtiketi(i, e.slug, vitrinSluglari)}</span>` +
+    `<span class="slayt-baslik">${k(e.title)}</span>` +
+    `<span class="slayt-bilgi">${uzunTarih(e.startsAt)} · ${saat(e.startsAt)}<br>${k(e.venueName)}, ${k(e.city)}</span>` +
+    `<span class="slayt-fiyat">${fiyat(e.priceKurus)}${sonBilet}</span>` +
+    `</span></button>` +
+    `<div class="slayt-kalp">${kalpHtml(e.slug)}</div>` +
+    `</div>`
+  );
+}
+
+function karusel(slaytlar: readonly Etkinlik[], vitrin: readonly Etkinlik[]): string {
+  if (slaytlar.length === 0) return "";
+  const vitrinSluglari = vitrin.map((e) => e.slug);
+  const noktalar = slaytlar.map((_, i) => `<span class="nokta${i === 0 ? " aktif" : ""}"></span>`).join("");
+  return (
+    `<section class="bolum karusel-bolum">` +
+    `<div class="karusel" role="group" aria-roledescription="karüsel" aria-label="Sıradaki etkinlikler">` +
+    slaytlar.map((e, i) => slayt(e, i, vitrinSluglari)).join("") +
+    `</div><div class="noktalar" aria-hidden="true">${noktalar}</div></section>`
+  );
+}
+
+function listeBolumu(g: KesfetGirdisi, liste: readonly Etkinlik[]): string {
+  const baslik = `<div class="bolum-baslik"><div><h2>${listeBasligi(g.zaman)}</h2><p>${k(listeAltSatiri(g.sehir, g.tur, g.turler))}</p></div></div>`;
+  const govde =
+    liste.length > 0
+      ? kartListesi(liste.slice(0, LISTE_SINIRI))
+      : bosDurum({
+          ikon: simge("takvim"),
+          baslik: "Bu süzgeçte etkinlik yok",
+          metin: "Şehri, zamanı ya da türü değiştirip tekrar bak.",
+          dugme: "Süzgeçleri temizle",
+          veri: "temizle",
+        });
+  const tumu =
+    liste.length > LISTE_SINIRI
+      ? `<div class="kenarli tumunu-gor"><button type="button" class="dugme ikincil" data-tumu="hepsi">${liste.length} etkinliğin tümünü gör</button></div>`
+      : "";
+  return `<section class="bolum liste-bolumu">${baslik}${govde}${tumu}</section>`;
+}
+
+function sanatcilarBolumu(sanatcilar: readonly Sanatci[]): string {
+  if (sanatcilar.length === 0) return "";
+  const dugmeler = sanatcilar
+    .map((s) => {
+      const yuz = s.imageUrl
+        ? `<img src="${k(s.imageUrl)}" alt="" loading="lazy" decoding="async" width="72" height="72">`
+        : `<span aria-hidden="true">${k(basHarf(s.name))}</span>`;
+      return `<button type="button" class="sanatci" data-sanatci="${k(s.slug)}"><span class="sanatci-yuz">${yuz}</span><span class="sanatci-ad">${k(s.name)}</span></button>`;
+    })
+    .join("");
+  return (
+    `<section class="bolum"><div class="bolum-baslik"><div><h2>Sanatçılar</h2><p>Takip et, yeni tarih düşünce haber al</p></div></div>` +
+    `<div class="sanatci-seridi">${dugmeler}</div></section>`
+  );
+}
+
+/** The whole screen's markup for one draw. */
+export function kesfetHtml(g: KesfetGirdisi): string {
+  const liste = suz(g.etkinlikler, g);
+  const selam = g.kullanici ? `Bu gece ne var, ${k(g.kullanici.ad)}?` : "Bu gece ne var?";
+  return (
+    gezinmeCubugu({ baslik: "Keşfet" }) +
+    `<div class="icerik" tabindex="-1">` +
+    `<div class="yenile" aria-hidden="true"><span class="halka"></span></div>` +
+    `<h2 class="buyuk-baslik selam">${selam}</h2>` +
+    haplar(g) +
+    karusel(slaytlariSec(liste), g.vitrin) +
+    listeBolumu(g, liste) +
+    raf("Sadece gecemar'da", "Anlaştığımız organizatörlerin geceleri", g.vitrin) +
+    raf("Ücretsiz", "Kapıda bilet yok, sadece gel", ucretsizler(liste)) +
+    raf("En yeni", "Takvime en son girenler", yenileriSec(g.etkinlikler), { tumu: "yeni" }) +
+    sanatcilarBolumu(g.sanatcilar) +
+    `<p class="dipnot">${dipnotMetni(g.canli, g.etkinlikler.length)}</p>` +
+    `</div>`
+  );
+}
+
+export function kesfetGirdisi(): KesfetGirdisi {
+  return {
+    sehir: durum.sehir,
+    tur: durum.tur,
+    zaman: durum.zaman,
+    kullanici: durum.kullanici,
+    etkinlikler: veri.etkinlikler,
+    sanatcilar: veri.sanatcilar,
+    vitrin: vitrinEtkinlikleri(),
+    turler: turler(),
+    canli: veri.canli,
+  };
+}
+
+function suzgecDegisti(haptik: boolean): void {
+  kaydet();
+  if (haptik) titre.secim();
+  kokuYenile("kesfet");
+}
+
+function haptanTik(olay: Event): void {
+  const h = olay.target;
+  if (!(h instanceof Element)) return;
+  if (h.closest("[data-sehir-sec]")) {
+    sehirSayfasi();
+    return;
+  }
+  const zaman = h.closest<HTMLElement>("[data-zaman]");
+  if (zaman) {
+    const anahtar = zaman.getAttribute("data-zaman") ?? "hepsi";
+    durum.zaman = durum.zaman === anahtar ? "hepsi" : anahtar;
+    suzgecDegisti(true);
+    return;
+  }
+  const tur = h.closest<HTMLElement>("[data-tur]");
+  if (tur) {
+    durum.tur = tur.getAttribute("data-tur") || null;
+    suzgecDegisti(true);
+    return;
+  }
+  if (h.closest('[data-bos="temizle"]')) {
+    durum.tur = null;
+    durum.zaman = "hepsi";
+    durum.sehir = "tumu";
+    suzgecDegisti(false);
+  }
+}
+
+/** Dots follow the carousel; only the dot that changes is touched. */
+function karuselBagla(el: HTMLElement): void {
+  const karusel = el.querySelector<HTMLElement>(".karusel");
+  if (!karusel) return;
+  const noktalar = Array.from(el.querySelectorAll<HTMLElement>(".noktalar .nokta"));
+  let aktif = 0;
+  karusel.addEventListener(
+    "scroll",
+    () => {
+      const [ilk, ikinci] = karusel.querySelectorAll<HTMLElement>(".slayt");
+      const adim = ilk && ikinci ? ikinci.offsetLeft - ilk.offsetLeft : 1;
+      const i = Math.min(Math.max(noktaSirasi(karusel.scrollLeft, adim), 0), noktalar.length - 1);
+      if (i === aktif) return;
+      noktalar[aktif]?.classList.remove("aktif");
+      noktalar[i]?.classList.add("aktif");
+      aktif = i;
+    },
+    { passive: true },
+  );
+}
+
+export function kesfet(el: HTMLElement): UreticiSonucu {
+  el.innerHTML = kesfetHtml(kesfetGirdisi());
+  ortakOlaylar(el);
+  el.addEventListener("click", haptanTik);
+  karuselBagla(el);
+  yenilemeBagla(el);
+  return { baslik: "Keşfet" };
+}

@@ -1,0 +1,76 @@
+// The full event list of one source: the chosen city's upcoming events, the newest entries, or the favourites.
+
+import { gecmisMi } from "../cekirdek/bicim";
+import { durum } from "../cekirdek/durum";
+import { etkinlikBul, veri } from "../cekirdek/katalog";
+import { sekmeSec, type UreticiSonucu } from "../gezinti/yigin";
+import { simge } from "../simgeler";
+import type { Etkinlik } from "../tipler";
+import { bosDurum, gezinmeCubugu, kartListesi, ortakOlaylar } from "./ortak";
+
+export function listeBasligi(kaynak: string | undefined): string {
+  if (kaynak === "hepsi") return "Bu ay";
+  if (kaynak === "yeni") return "En yeni";
+  if (kaynak === "favoriler") return "Favoriler";
+  return "Etkinlikler";
+}
+
+export interface ListeGirdisi {
+  etkinlikler: readonly Etkinlik[];
+  favoriler: readonly string[];
+  sehir: string;
+  bul: (slug: string) => Etkinlik | undefined;
+}
+
+export function listeEtkinlikleri(kaynak: string | undefined, g: ListeGirdisi): Etkinlik[] {
+  if (kaynak === "yeni") return [...g.etkinlikler].reverse();
+  if (kaynak === "favoriler") {
+    return g.favoriler.map(g.bul).filter((e): e is Etkinlik => e !== undefined);
+  }
+  // The city alone applies here: Discover's genre and time window do not.
+  return g.etkinlikler
+    .filter((e) => !gecmisMi(e.startsAt) && (g.sehir === "tumu" || e.city === g.sehir))
+    .sort((a, b) => Date.parse(a.startsAt) - Date.parse(b.startsAt));
+}
+
+export function listeHtml(
+  baslik: string,
+  geriEtiketi: string | undefined,
+  liste: readonly Etkinlik[],
+): string {
+  const govde =
+    liste.length > 0
+      ? kartListesi(liste)
+      : bosDurum({
+          ikon: simge("kalp"),
+          baslik: "Henüz favori yok",
+          metin: "Beğendiğin etkinliğin kalbine dokun; burada toplansın.",
+          dugme: "Keşfet'e git",
+          veri: "kesfet",
+        });
+  return (
+    gezinmeCubugu({ baslik, geriEtiketi: geriEtiketi ?? "Geri" }) +
+    `<div class="icerik" tabindex="-1"><h2 class="buyuk-baslik">${baslik}</h2>${govde}</div>`
+  );
+}
+
+export function liste(
+  el: HTMLElement,
+  parametre: Record<string, string>,
+  { geriEtiketi }: { geriEtiketi?: string },
+): UreticiSonucu {
+  const kaynak = parametre.kaynak;
+  const baslik = listeBasligi(kaynak);
+  const etkinlikler = listeEtkinlikleri(kaynak, {
+    etkinlikler: veri.etkinlikler,
+    favoriler: durum.favoriler,
+    sehir: durum.sehir,
+    bul: etkinlikBul,
+  });
+  el.innerHTML = listeHtml(baslik, geriEtiketi, etkinlikler);
+  ortakOlaylar(el);
+  el.addEventListener("click", (olay) => {
+    if (olay.target instanceof Element && olay.target.closest('[data-bos="kesfet"]')) sekmeSec("kesfet");
+  });
+  return { baslik };
+}

@@ -1,0 +1,184 @@
+// The city sheet with its simulated location prompt, and pull to refresh on Discover.
+
+import { gecmisMi, k } from "../cekirdek/bicim";
+import { durum, kaydet } from "../cekirdek/durum";
+import { canliYukle, SEHIRLER, veri } from "../cekirdek/katalog";
+import { titre } from "../cekirdek/kopru";
+import { kokuYenile } from "../gezinti/yigin";
+import { altSayfa } from "../katmanlar/sayfa";
+import { serit, uyari } from "../katmanlar/uyari";
+import { simge } from "../simgeler";
+import type { Etkinlik } from "../tipler";
+import { simgeSinifli } from "./ortak";
+
+/** Upcoming events per city; genre and time filters do not apply. */
+export function sehirSayilari(etkinlikler: readonly Etkinlik[]): Map<string, number> {
+  const sayilar = new Map<string, number>(SEHIRLER.map((s) => [s, 0]));
+  for (const e of etkinlikler) {
+    const n = sayilar.get(e.city);
+    if (n !== undefined && !gecmisMi(e.startsAt)) sayilar.set(e.city, n + 1);
+  }
+  return sayilar;
+}
+
+export function konumAltSatiri(izin: string | null): string {
+  if (izin === "verildi") return "İzin verildi · yakın etkinlikler öne çıkıyor";
+  if (izin === "reddedildi") return "İzin verilmedi · Ayarlar'dan açılabilir";
+  return "Yalnızca şehir düzeyinde, konumun kaydedilmez";
+}
+
+function sehirSatiri(deger: string, etiket: string, alt: string | null, secili: boolean): string {
+  const altHtml = alt === null ? "" : `<span class="satir-alt">${alt}</span>`;
+  const onay = secili ? `<span class="satir-deger">${simgeSinifli("onay", "secim-onay")}</span>` : "";
+  return (
+    `<button type="button" class="satir" role="radio" aria-checked="${secili}" data-sehir="${k(deger)}">` +
+    `<span class="satir-simge">${simge("igne")}</span>` +
+    `<span class="satir-metin"><span class="satir-baslik">${k(etiket)}</span>${altHtml}</span>${onay}</button>`
+  );
+}
+
+export function sehirSayfasiHtml(sehir: string, izin: string | null, sayilar: Map<string, number>): string {
+  const satirlar = [
+    sehirSatiri("tumu", "Tüm şehirler", null, sehir === "tumu"),
+    ...SEHIRLER.map((s) => sehirSatiri(s, s, `${sayilar.get(s) ?? 0} etkinlik`, sehir === s)),
+  ].join("");
+  return (
+    `<div class="grup" role="radiogroup" aria-label="Şehir">${satirlar}</div>` +
+    `<h3 class="grup-baslik">Konum</h3>` +
+    `<div class="grup"><button type="button" class="satir" data-konum>` +
+    `<span class="satir-simge sari">${simge("konum")}</span>` +
+    `<span class="satir-metin"><span class="satir-baslik">Bulunduğum şehri kullan</span><span class="satir-alt">${konumAltSatiri(izin)}</span></span>` +
+    `<span class="satir-deger">${simge("ok")}</span></button></div>`
+  );
+}
+
+export const KONUM_UYARISI = {
+  baslik: "“gecemar” konumunu kullanmak istiyor",
+  metin: "Yalnızca hangi şehirde olduğunu anlamak için. Konum geçmişi tutulmaz, paylaşılmaz.",
+  dugmeler: [
+    { etiket: "İzin verme", deger: "hayir" },
+    { etiket: "Uygulamayı kullanırken", deger: "evet", varsayilan: true },
+  ],
+};
+
+export function sehirSayfasi(): void {
+  const { el, kapat } = altSayfa({
+    baslik: "Şehir",
+    ic: sehirSayfasiHtml(durum.sehir, durum.konumIzni, sehirSayilari(veri.etkinlikler)),
+  });
+  // One outcome per sheet: a second tap while it slides away or while the prompt is open does nothing.
+  let karar = false;
+  el.addEventListener("click", (olay) => {
+    const h = olay.target;
+    if (!(h instanceof Element) || karar) return;
+    const satir = h.closest<HTMLElement>("[data-sehir]");
+    if (satir) {
+      karar = true;
+      durum.sehir = satir.getAttribute("data-sehir") ?? "tumu";
+      kaydet();
+      titre.secim();
+      void kapat();
+      kokuYenile("kesfet");
+      return;
+    }
+    if (!h.closest("[data-konum]")) return;
+    karar = true;
+    void uyari(KONUM_UYARISI).then((cevap) => {
+      if (cevap === "evet") {
+        durum.konumIzni = "verildi";
+        // A granted location always stands for Ankara in this demonstration.
+        durum.sehir = "Ankara";
+        kaydet();
+        titre.basari();
+        void kapat();
+        serit("Ankara'dasın, liste ona göre");
+        kokuYenile("kesfet");
+        return;
+      }
+      durum.konumIzni = "reddedildi";
+      kaydet();
+      void kapat();
+    });
+  });
+}
+
+export const YENILEME_ESIGI = 60;
+export const CEKME_SINIRI = 90;
+const DONUS_YUKSEKLIGI = 56;
+const EN_AZ_DONUS = 500;
+
+/** Half the finger's travel below the start, kept within 0 and 90 px. */
+export function cekmeMesafesi(baslangicY: number, y: number): number {
+  return Math.min(Math.max((y - baslangicY) * 0.5, 0), CEKME_SINIRI);
+}
+
+export function yenilerMi(mesafe: number): boolean {
+  return mesafe >= YENILEME_ESIGI;
+}
+
+const bekle = (ms: number) => new Promise<void>((coz) => setTimeout(coz, ms));
+
+export function yenilemeBagla(el: HTMLElement): void {
+  const icerik = el.querySelector<HTMLElement>(".icerik");
+  const gosterge = icerik?.querySelector<HTMLElement>(".yenile");
+  if (!icerik || !gosterge) return;
+  let baslangic: number | null = null;
+  let mesafe = 0;
+  // Overlapping refreshes each run to their end; the spinner stops with the last one.
+  let suren = 0;
+
+  const yenile = async () => {
+    suren += 1;
+    gosterge.classList.add("donuyor");
+    gosterge.style.height = `${DONUS_YUKSEKLIGI}px`;
+    titre.hafif();
+    const tamam = await canliYukle();
+    await bekle(EN_AZ_DONUS);
+    suren -= 1;
+    if (suren === 0) {
+      gosterge.classList.remove("donuyor");
+      gosterge.style.height = "0px";
+    }
+    serit(tamam ? "Liste güncellendi" : "Bağlantı yok, kayıtlı liste gösteriliyor");
+    if (tamam) kokuYenile("kesfet");
+  };
+
+  const birak = (yenilesin: boolean) => {
+    if (baslangic === null) return;
+    const son = mesafe;
+    baslangic = null;
+    mesafe = 0;
+    gosterge.classList.remove("cekiliyor");
+    if (yenilesin && yenilerMi(son)) {
+      void yenile();
+      return;
+    }
+    // A refresh still running keeps its spinner in view.
+    gosterge.style.height = suren > 0 ? `${DONUS_YUKSEKLIGI}px` : "0px";
+  };
+
+  icerik.addEventListener(
+    "touchstart",
+    (olay) => {
+      const dokunus = olay.touches[0];
+      if (!dokunus || icerik.scrollTop > 0) return;
+      baslangic = dokunus.clientY;
+      mesafe = 0;
+    },
+    { passive: true },
+  );
+  icerik.addEventListener(
+    "touchmove",
+    (olay) => {
+      const dokunus = olay.touches[0];
+      if (baslangic === null || !dokunus) return;
+      mesafe = cekmeMesafesi(baslangic, dokunus.clientY);
+      gosterge.classList.add("cekiliyor");
+      gosterge.style.height = `${mesafe}px`;
+    },
+    { passive: true },
+  );
+  icerik.addEventListener("touchend", () => birak(true), { passive: true });
+  // A sequence the system takes over is a release that goes nowhere.
+  icerik.addEventListener("touchcancel", () => birak(false), { passive: true });
+}
