@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { existsSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import type { Etkinlik } from "../src/tipler";
 import { ETKINLIKLER } from "../src/veri";
@@ -95,6 +97,17 @@ describe("takvim", () => {
       });
       expect(e.turler).toEqual(a.turler);
     }
+  });
+
+  it("points the live-only events at pictures the page ships, or at none", () => {
+    for (const e of YALNIZ_CANLI) {
+      if (e.imageUrl === null) continue;
+      expect(e.imageUrl, e.slug).toMatch(/^\/gorsel\//);
+      expect(existsSync(fileURLToPath(new URL(`../public${e.imageUrl}`, import.meta.url))), e.slug).toBe(
+        true,
+      );
+    }
+    expect(YALNIZ_CANLI.some((e) => e.imageUrl === null)).toBe(true);
   });
 
   it("gives the same list all day and a different one the next day", () => {

@@ -27,12 +27,12 @@ export type CanliEtkinlik = Pick<
 >;
 type Taslak = Omit<CanliEtkinlik, "startsAt" | "doorsOpenAt" | "durum">;
 
-/** Events only the service knows; the app shows them without a description or line-up. */
+/** Events only the service knows; the app shows them without a description or line-up. Some borrow a poster. */
 export const YALNIZ_CANLI: readonly Taslak[] = [
   {
     slug: "bodrum-kat-caz-gecesi",
     title: "Bodrum Kat Caz Gecesi",
-    imageUrl: null,
+    imageUrl: "/gorsel/afis/pazartesi-caz-gecesi.svg",
     venueName: "Bodrum Kat",
     venueAddress: "Tunalı Hilmi Cd. 88, Çankaya",
     city: "Ankara",
@@ -46,7 +46,7 @@ export const YALNIZ_CANLI: readonly Taslak[] = [
   {
     slug: "kizilay-yeralti-elektronik",
     title: "Kızılay Yeraltı: Elektronik Gece",
-    imageUrl: null,
+    imageUrl: "/gorsel/afis/lodos-kolektif-rihtim-alti.svg",
     venueName: "Sığınak",
     venueAddress: "Sakarya Cd. 14, Kızılay",
     city: "Ankara",
@@ -74,7 +74,7 @@ export const YALNIZ_CANLI: readonly Taslak[] = [
   {
     slug: "karakoy-funk-ve-soul",
     title: "Karaköy Funk & Soul",
-    imageUrl: null,
+    imageUrl: "/gorsel/afis/ambarda-funk.svg",
     venueName: "Liman Kulüp",
     venueAddress: "Kemankeş Cd. 37, Karaköy",
     city: "İstanbul",
@@ -88,7 +88,7 @@ export const YALNIZ_CANLI: readonly Taslak[] = [
   {
     slug: "alsancak-rock-gecesi",
     title: "Alsancak Rock Gecesi",
-    imageUrl: null,
+    imageUrl: "/gorsel/afis/gri-pervane-tonoz.svg",
     venueName: "Garaj İzmir",
     venueAddress: "Kıbrıs Şehitleri Cd. 52, Alsancak",
     city: "İzmir",
