@@ -1,0 +1,307 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { durum, kaydet } from "../cekirdek/durum";
+import { veri } from "../cekirdek/katalog";
+import { titre } from "../cekirdek/kopru";
+import { kokuYenile } from "../gezinti/yigin";
+import { ETKINLIKLER } from "../veri";
+import { kesfet } from "./kesfet";
+import { sehirSayfasi, yenilemeBagla } from "./sehir";
+
+vi.mock("../cekirdek/kopru", () => ({
+  titre: { hafif: vi.fn(), orta: vi.fn(), secim: vi.fn(), basari: vi.fn(), hata: vi.fn() },
+  yerliMi: () => false,
+}));
+vi.mock("../gezinti/gecis", () => ({ it: vi.fn(() => Promise.resolve()), cek: vi.fn() }));
+vi.mock("../gezinti/yigin", () => ({ kokuYenile: vi.fn() }));
+vi.mock("../katmanlar/uyari", () => ({ serit: vi.fn(), uyari: vi.fn() }));
+vi.mock("../cekirdek/durum", async (asil) => ({ ...(await asil<object>()), kaydet: vi.fn() }));
+vi.mock("./sehir", () => ({ sehirSayfasi: vi.fn(), yenilemeBagla: vi.fn() }));
+
+// Monday 14 September 2026, 09:00 in İstanbul: the whole snapshot lies ahead.
+const EYLUL = new Date("2026-09-14T06:00:00Z");
+
+function ciz(): { el: HTMLElement; sonuc: unknown } {
+  const el = document.createElement("section");
+  const sonuc = kesfet(el);
+  document.body.replaceChildren(el);
+  return { el, sonuc };
+}
+const metinler = (el: ParentNode, secici: string) =>
+  [...el.querySelectorAll(secici)].map((x) => x.textContent?.trim());
+const tik = (x: Element | null | undefined) => x?.dispatchEvent(new MouseEvent("click", { bubbles: true }));
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["Date"] });
+  vi.setSystemTime(EYLUL);
+  Object.assign(durum, { sehir: "tumu", tur: null, zaman: "hepsi", kullanici: null, favoriler: [] });
+  veri.etkinlikler = [...ETKINLIKLER];
+  veri.canli = false;
+  vi.clearAllMocks();
+});
+afterEach(() => vi.useRealTimers());
+
+describe("first draw from the snapshot", () => {
+  test("greeting, chips, carousel, list, shelves, artists and footnote", () => {
+    const { el, sonuc } = ciz();
+    expect(sonuc).toEqual({ baslik: "Keşfet" });
+    expect(el.querySelector(".gezinme.cokuk .gezinme-baslik")?.textContent).toBe("Keşfet");
+    expect(el.querySelector(".icerik > .yenile[aria-hidden='true'] > .halka")).not.toBeNull();
+    expect(el.querySelector(".buyuk-baslik.selam")?.textContent).toBe("Bu gece ne var?");
+
+    const satir = el.querySelector(".hap-satir[role='group'][aria-label='Süzgeçler']");
+    expect(metinler(el, ".hap-satir > .hap")).toEqual([
+      "Tüm şehirler",
+      "Bu gece",
+      "Bu hafta",
+      "Hafta sonu",
+      "Tüm türler",
+      "Caz",
+      "Blues",
+      "Elektronik",
+      "Techno / House",
+      "Akustik",
+      "Pop",
+      "Hip-Hop / Rap",
+      "R&B",
+      "Indie",
+      "Rock",
+      "Anadolu Rock",
+      "Funk & Soul",
+    ]);
+    expect(satir?.children[4]?.className).toBe("hap-ayrac");
+    expect(metinler(el, ".hap.secili")).toEqual(["Tüm şehirler", "Tüm türler"]);
+    expect([...el.querySelectorAll("[data-zaman]")].map((h) => h.getAttribute("aria-pressed"))).toEqual([
+      "false",
+      "false",
+      "false",
+    ]);
+
+    const karusel = el.querySelector(".karusel[aria-roledescription='karüsel']");
+    expect(karusel?.getAttribute("aria-label")).toBe("Sıradaki etkinlikler");
+    const slaytlar = el.querySelectorAll(".slayt");
+    expect(slaytlar).toHaveLength(5);
+    expect(metinler(el, ".slayt-etiket")).toEqual([
+      "Sıradaki",
+      "Öne çıkan",
+      "Öne çıkan",
+      "Öne çıkan",
+      "Öne çıkan",
+    ]);
+    const ilk = slaytlar[0];
+    expect(ilk?.querySelector(".slayt-tik")?.getAttribute("aria-label")).toBe(
+      "Pazartesi Caz Gecesi, 14 Eylül 2026 Pazartesi",
+    );
+    expect(ilk?.querySelector(".slayt-tik")?.getAttribute("data-etkinlik")).toBe("pazartesi-caz-gecesi");
+    expect(ilk?.querySelector(".slayt-bilgi")?.innerHTML).toBe(
+      "14 Eylül 2026 Pazartesi · 21:00<br>Kavak Sahne, Ankara",
+    );
+    expect(ilk?.querySelector(".slayt-fiyat")?.textContent).toBe("₺250");
+    expect(ilk?.querySelector(".slayt-tik [data-kalp]")).toBeNull();
+    expect(ilk?.querySelector(".slayt-kalp > .kalp")?.getAttribute("data-kalp")).toBe("pazartesi-caz-gecesi");
+    expect(metinler(el, ".noktalar .nokta.aktif")).toHaveLength(1);
+    expect(el.querySelectorAll(".noktalar .nokta")).toHaveLength(5);
+
+    const liste = el.querySelector(".liste-bolumu");
+    expect(liste?.querySelector(".bolum-baslik h2")?.textContent).toBe("Bu ay");
+    expect(liste?.querySelector(".bolum-baslik p")?.textContent).toBe("Tüm şehirler");
+    expect(liste?.querySelectorAll(".kart-listesi .kart")).toHaveLength(6);
+    const tumu = liste?.querySelector<HTMLElement>("[data-tumu='hepsi']");
+    expect(tumu?.textContent).toBe("15 etkinliğin tümünü gör");
+    expect(tumu?.className).toBe("dugme ikincil");
+
+    expect(metinler(el, ".bolum:not(.liste-bolumu):not(.karusel-bolum) .bolum-baslik h2")).toEqual([
+      "Sadece gecemar'da",
+      "Ücretsiz",
+      "En yeni",
+      "Sanatçılar",
+    ]);
+    const raflar = [...el.querySelectorAll(".raf")].map((r) =>
+      [...r.querySelectorAll<HTMLElement>(".dikey-kart")].map((k) => k.dataset.etkinlik),
+    );
+    expect(raflar[0]).toEqual(["anadolu-rock-gecesi", "kuledibi-sonbahar-finali"]);
+    expect(raflar[1]).toEqual(["ambarda-funk", "avluda-acik-mikrofon"]);
+    expect(raflar[2]).toHaveLength(8);
+    expect(raflar[2]?.[0]).toBe("kuledibi-sonbahar-finali");
+    expect(el.querySelectorAll(".tumu[data-tumu='yeni']")).toHaveLength(1);
+    const sanatcilar = el.querySelectorAll<HTMLElement>(".sanatci-seridi > [data-sanatci]");
+    expect(sanatcilar).toHaveLength(13);
+    expect(sanatcilar[0]?.querySelector(".sanatci-yuz img")?.getAttribute("loading")).toBe("lazy");
+    expect(el.querySelector(".dipnot")?.textContent).toBe("Demo verisi · 15 etkinlik");
+    expect(yenilemeBagla).toHaveBeenCalledWith(el);
+  });
+
+  test("only the first slide's picture is fetched eagerly; every picture has a size", () => {
+    const { el } = ciz();
+    const resimler = [...el.querySelectorAll(".slayt img")];
+    expect(resimler.map((r) => [r.getAttribute("loading"), r.getAttribute("fetchpriority")])).toEqual([
+      [null, "high"],
+      ["lazy", null],
+      ["lazy", null],
+      ["lazy", null],
+      ["lazy", null],
+    ]);
+    for (const r of el.querySelectorAll("img")) {
+      expect(r.getAttribute("width")).toMatch(/^\d+$/);
+      expect(r.getAttribute("height")).toMatch(/^\d+$/);
+      expect(r.getAttribute("decoding")).toBe("async");
+    }
+  });
+
+  test("a signed-in user is greeted by name, escaped", () => {
+    durum.kullanici = { ad: "<i>Ece</i>", telefon: "", sehir: "Ankara" };
+    const { el } = ciz();
+    expect(el.querySelector(".selam")?.textContent).toBe("Bu gece ne var, <i>Ece</i>?");
+    expect(el.querySelector(".selam i")).toBeNull();
+  });
+
+  test("a live catalogue says so and is counted whole, past events included", () => {
+    veri.etkinlikler = [
+      ...ETKINLIKLER,
+      { ...ETKINLIKLER[0], slug: "eski", startsAt: "2020-01-01T00:00:00Z" },
+    ] as typeof ETKINLIKLER;
+    veri.canli = true;
+    durum.sehir = "İzmir";
+    expect(ciz().el.querySelector(".dipnot")?.textContent).toBe("Canlı veri · 16 etkinlik");
+  });
+});
+
+describe("filters in the draw", () => {
+  test("selected chips, heading and sub-line follow the stored filters", () => {
+    Object.assign(durum, { sehir: "İstanbul", tur: "rock", zaman: "hafta" });
+    vi.setSystemTime(new Date("2026-09-21T09:00:00Z"));
+    const { el } = ciz();
+    expect(metinler(el, ".hap.secili")).toEqual(["İstanbul", "Bu hafta", "Rock"]);
+    expect(el.querySelector("[data-zaman='hafta']")?.getAttribute("aria-pressed")).toBe("true");
+    expect(el.querySelector(".liste-bolumu h2")?.textContent).toBe("Bu hafta");
+    expect(el.querySelector(".liste-bolumu .bolum-baslik p")?.textContent).toBe("İstanbul · Rock");
+    expect(
+      [...el.querySelectorAll<HTMLElement>(".liste-bolumu .kart")].map((k) => k.dataset.etkinlik),
+    ).toEqual(["gri-pervane-tonoz"]);
+  });
+
+  test("a stored genre the catalogue no longer has: empty list, no genre chip selected, nothing after the dot", () => {
+    durum.tur = "silinmis";
+    const { el } = ciz();
+    expect(metinler(el, ".hap.secili")).toEqual(["Tüm şehirler"]);
+    expect(el.querySelector(".liste-bolumu .bolum-baslik p")?.textContent).toBe("Tüm şehirler · ");
+    expect(el.querySelector(".liste-bolumu .bos h3")?.textContent).toBe("Bu süzgeçte etkinlik yok");
+  });
+
+  test("nothing upcoming: no carousel, the empty state, no free shelf; featured and newest stay", () => {
+    vi.setSystemTime(new Date("2026-09-15T09:00:00Z"));
+    durum.zaman = "bugun";
+    const { el } = ciz();
+    expect(el.querySelector(".karusel, .noktalar")).toBeNull();
+    const bos = el.querySelector(".liste-bolumu .bos");
+    expect(bos?.querySelector("p")?.textContent).toBe("Şehri, zamanı ya da türü değiştirip tekrar bak.");
+    expect(bos?.querySelector<HTMLElement>("button[data-bos='temizle']")?.textContent).toBe(
+      "Süzgeçleri temizle",
+    );
+    expect(el.querySelector(".liste-bolumu [data-tumu]")).toBeNull();
+    expect(metinler(el, ".raf")).toHaveLength(2);
+    expect(metinler(el, ".bolum-baslik h2")).toEqual([
+      "Bu gece",
+      "Sadece gecemar'da",
+      "En yeni",
+      "Sanatçılar",
+    ]);
+  });
+
+  test.each([
+    [6, null],
+    [7, "7 etkinliğin tümünü gör"],
+  ])("with %d events in the list the see-all button reads %s", (n, beklenen) => {
+    veri.etkinlikler = ETKINLIKLER.filter((e) => e.city === "Ankara");
+    if (n === 7) veri.etkinlikler.push({ ...ETKINLIKLER[0], slug: "ek-gece" } as (typeof ETKINLIKLER)[0]);
+    durum.sehir = "Ankara";
+    const { el } = ciz();
+    expect(el.querySelectorAll(".liste-bolumu .kart")).toHaveLength(6);
+    expect(el.querySelector("[data-tumu='hepsi']")?.textContent ?? null).toBe(beklenen);
+  });
+});
+
+describe("chip taps", () => {
+  test.each([
+    ["a time chip selects its window", { zaman: "hepsi" }, "[data-zaman='bugun']", { zaman: "bugun" }],
+    [
+      "a second tap on the selected time chip clears it",
+      { zaman: "bugun" },
+      "[data-zaman='bugun']",
+      { zaman: "hepsi" },
+    ],
+    [
+      "another time chip replaces the window",
+      { zaman: "bugun" },
+      "[data-zaman='haftasonu'] svg",
+      { zaman: "haftasonu" },
+    ],
+    ["a genre chip selects it", { tur: null }, "[data-tur='caz']", { tur: "caz" }],
+    ["the selected genre tapped again stays", { tur: "caz" }, "[data-tur='caz']", { tur: "caz" }],
+    ["all genres clears the genre", { tur: "caz" }, "[data-tur='']", { tur: null }],
+  ])("%s, saves, buzzes and redraws", (_ad, once, secici, sonra) => {
+    Object.assign(durum, once);
+    const { el } = ciz();
+    tik(el.querySelector(secici));
+    expect(durum).toMatchObject(sonra);
+    expect(kaydet).toHaveBeenCalledTimes(1);
+    expect(titre.secim).toHaveBeenCalledTimes(1);
+    expect(kokuYenile).toHaveBeenCalledWith("kesfet");
+  });
+
+  test("the city chip only opens the city sheet", () => {
+    const { el } = ciz();
+    tik(el.querySelector("[data-sehir-sec] span"));
+    expect(sehirSayfasi).toHaveBeenCalledTimes(1);
+    expect(kaydet).not.toHaveBeenCalled();
+    expect(kokuYenile).not.toHaveBeenCalled();
+  });
+
+  test("clearing from the empty state resets all three filters without a haptic", () => {
+    Object.assign(durum, { sehir: "İzmir", tur: "silinmis", zaman: "bugun" });
+    const { el } = ciz();
+    tik(el.querySelector("[data-bos='temizle']"));
+    expect(durum).toMatchObject({ sehir: "tumu", tur: null, zaman: "hepsi" });
+    expect(kaydet).toHaveBeenCalledTimes(1);
+    expect(titre.secim).not.toHaveBeenCalled();
+    expect(kokuYenile).toHaveBeenCalledWith("kesfet");
+  });
+
+  test("a tap on a card is not taken for a chip", () => {
+    const { el } = ciz();
+    tik(el.querySelector(".kart"));
+    expect(kaydet).not.toHaveBeenCalled();
+    expect(kokuYenile).not.toHaveBeenCalled();
+  });
+});
+
+describe("carousel dots", () => {
+  test("the dot nearest the scroll offset is the one active", () => {
+    const { el } = ciz();
+    const karusel = el.querySelector<HTMLElement>(".karusel");
+    const slaytlar = [...el.querySelectorAll<HTMLElement>(".slayt")];
+    slaytlar.forEach((s, i) => {
+      Object.defineProperty(s, "offsetLeft", { value: 16 + i * 374 });
+    });
+    const kaydir = (x: number) => {
+      if (!karusel) return;
+      Object.defineProperty(karusel, "scrollLeft", { value: x, configurable: true });
+      karusel.dispatchEvent(new Event("scroll"));
+    };
+    const aktif = () => [...el.querySelectorAll(".nokta")].map((n) => n.classList.contains("aktif"));
+    kaydir(374 * 2 + 100);
+    expect(aktif()).toEqual([false, false, true, false, false]);
+    kaydir(374 * 4);
+    expect(aktif()).toEqual([false, false, false, false, true]);
+    kaydir(200);
+    expect(aktif()).toEqual([false, true, false, false, false]);
+  });
+
+  test("a single slide keeps its one dot active", () => {
+    veri.etkinlikler = ETKINLIKLER.slice(0, 1);
+    const { el } = ciz();
+    const karusel = el.querySelector<HTMLElement>(".karusel");
+    Object.defineProperty(karusel, "scrollLeft", { value: 3, configurable: true });
+    karusel?.dispatchEvent(new Event("scroll"));
+    expect([...el.querySelectorAll(".nokta")].map((n) => n.className)).toEqual(["nokta aktif"]);
+  });
+});
