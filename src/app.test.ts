@@ -1,0 +1,221 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+
+// The start-up runs when its module loads, so every test loads it afresh into a fresh shell. Page-wide
+// listeners of earlier loads stay on the document, so counts below say "called", not how often.
+const kopru = vi.hoisted(() => ({ yerli: false }));
+vi.mock("./cekirdek/kopru", () => ({
+  titre: { hafif: vi.fn(), orta: vi.fn(), secim: vi.fn(), basari: vi.fn(), hata: vi.fn() },
+  yerliMi: () => kopru.yerli,
+  gorunumUygula: vi.fn(),
+  App: undefined,
+}));
+vi.mock("./cekirdek/katalog", async (asil) => ({ ...(await asil<object>()), canliYukle: vi.fn() }));
+vi.mock("./app.css", () => ({}));
+
+/** happy-dom's own handle on the window: its viewport can be resized, which fires "resize". */
+const boyutla = (width: number, height: number) =>
+  (
+    window as unknown as { happyDOM: { setViewport(v: { width: number; height: number }): void } }
+  ).happyDOM.setViewport({
+    width,
+    height,
+  });
+
+function kabukKur(): void {
+  for (const a of [...document.body.attributes]) document.body.removeAttribute(a.name);
+  document.documentElement.removeAttribute("data-sekme");
+  document.documentElement.removeAttribute("style");
+  document.body.innerHTML = `
+    <main id="yigin" class="yigin"></main>
+    <nav id="sekme-cubugu" class="sekme-cubugu" aria-label="Ana sekmeler">
+      <button class="sekme" data-sekme="kesfet" aria-current="page">Keşfet</button>
+      <button class="sekme" data-sekme="ara">Ara</button>
+      <button class="sekme" data-sekme="biletlerim">Biletlerim</button>
+      <button class="sekme" data-sekme="hesap">Hesap</button>
+    </nav>
+    <div id="katman"></div>`;
+}
+
+async function baslat(canli: Promise<boolean> = Promise.resolve(false)) {
+  vi.resetModules();
+  kabukKur();
+  const katalog = await import("./cekirdek/katalog");
+  vi.mocked(katalog.canliYukle).mockReturnValue(canli);
+  await import("./app");
+  return {
+    klavyeOlc: (await import("./app")).klavyeOlc,
+    katalog,
+    kopru: await import("./cekirdek/kopru"),
+    durum: (await import("./cekirdek/durum")).durum,
+    yigin: await import("./gezinti/yigin"),
+  };
+}
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  localStorage.clear();
+  kopru.yerli = false;
+  boyutla(390, 844);
+});
+afterEach(() => vi.useRealTimers());
+
+describe("keyboard against rotation", () => {
+  test.each([
+    ["151 px below the tallest is the keyboard", [[390, 693]], true],
+    ["exactly 150 px below is not", [[390, 694]], false],
+    [
+      "growing back closes it",
+      [
+        [390, 600],
+        [390, 844],
+      ],
+      false,
+    ],
+    [
+      "the tallest seen is raised by a taller window",
+      [
+        [390, 900],
+        [390, 749],
+      ],
+      true,
+    ],
+    ["a turn of the device starts the tallest afresh", [[844, 390]], false],
+    [
+      "the keyboard in landscape is measured against landscape",
+      [
+        [844, 390],
+        [844, 239],
+      ],
+      true,
+    ],
+    [
+      "back to portrait after a landscape keyboard",
+      [
+        [844, 390],
+        [844, 200],
+        [390, 844],
+      ],
+      false,
+    ],
+  ])("%s", async (_ad, boyutlar, beklenen) => {
+    const { klavyeOlc } = await baslat();
+    const o = { enYuksek: 844, genislik: 390 };
+    let sonuc = false;
+    for (const [g, y] of boyutlar as [number, number][]) sonuc = klavyeOlc(o, g, y);
+    expect(sonuc).toBe(beklenen);
+  });
+});
+
+describe("start-up", () => {
+  test("draws Discover from the snapshot before the live answer, then redraws it quietly in place", async () => {
+    let bitir!: (v: boolean) => void;
+    const { katalog, yigin } = await baslat(new Promise((coz) => (bitir = coz)));
+    const ilk = yigin.yiginlar.kesfet[0];
+    expect(ilk?.isConnected).toBe(true);
+    expect(ilk?.querySelector(".dipnot")?.textContent).toBe("Demo verisi · 15 etkinlik");
+    expect(document.querySelector(".sekme[data-sekme='kesfet']")?.getAttribute("aria-current")).toBe("page");
+    expect(document.documentElement.getAttribute("data-sekme")).toBe("yuzen");
+    katalog.veri.canli = true;
+    bitir(true);
+    await Promise.resolve();
+    await Promise.resolve();
+    const yeni = yigin.yiginlar.kesfet[0];
+    expect(yeni).not.toBe(ilk);
+    expect(ilk?.isConnected).toBe(false);
+    expect(yeni?.querySelector(".dipnot")?.textContent).toMatch(/^Canlı veri · /);
+    expect(document.querySelectorAll(".ekran")).toHaveLength(1);
+    expect(document.querySelector("[role='status'], .serit")).toBeNull();
+  });
+
+  test("a failed live answer changes nothing", async () => {
+    const { yigin } = await baslat(Promise.resolve(false));
+    const ilk = yigin.yiginlar.kesfet[0];
+    await new Promise((coz) => setTimeout(coz, 0));
+    expect(yigin.yiginlar.kesfet[0]).toBe(ilk);
+  });
+
+  test("tab buttons select their tabs; the developer handle is the live state", async () => {
+    const { durum, yigin } = await baslat();
+    (document.querySelector(".sekme[data-sekme='hesap']") as HTMLElement).click();
+    expect(yigin.aktifSekmeAdi()).toBe("hesap");
+    expect(document.querySelector(".ekran[data-ad='hesap']")).not.toBeNull();
+    expect(window.gecemar.durum).toBe(durum);
+  });
+
+  test("the stored tab-bar style and, natively, zero safe areas", async () => {
+    localStorage.setItem("gecemar-demo-v1", JSON.stringify({ sekmeBicimi: "duz" }));
+    kopru.yerli = true;
+    await baslat();
+    const kok = document.documentElement;
+    expect(kok.getAttribute("data-sekme")).toBe("duz");
+    expect(kok.style.getPropertyValue("--guvenli-ust")).toBe("0px");
+    expect(kok.style.getPropertyValue("--guvenli-alt")).toBe("0px");
+  });
+
+  test("in a browser the system's safe areas stay", async () => {
+    await baslat();
+    expect(document.documentElement.style.getPropertyValue("--guvenli-ust")).toBe("");
+  });
+});
+
+describe("page-wide behaviours", () => {
+  test("the context menu is kept only for text fields", async () => {
+    await baslat();
+    document.body.insertAdjacentHTML(
+      "beforeend",
+      `<label><input id="alan"></label><textarea id="yazi"></textarea>`,
+    );
+    const ac = (el: Element | null) => {
+      const olay = new MouseEvent("contextmenu", { bubbles: true, cancelable: true });
+      el?.dispatchEvent(olay);
+      return olay.defaultPrevented;
+    };
+    expect(ac(document.querySelector(".selam"))).toBe(true);
+    expect(ac(document.body)).toBe(true);
+    expect(ac(document.getElementById("alan"))).toBe(false);
+    expect(ac(document.getElementById("yazi"))).toBe(false);
+  });
+
+  test.each([
+    [0, true],
+    [7, true],
+    [8, false],
+    [300, false],
+  ])("a tap at %d px from the top scrolls the visible screen up: %s", async (y, beklenen) => {
+    const { kopru: k, yigin } = await baslat();
+    const icerik = yigin.yiginlar.kesfet[0]?.querySelector<HTMLElement>(".icerik");
+    const kaydir = vi.fn();
+    if (icerik) icerik.scrollTo = kaydir as typeof icerik.scrollTo;
+    document.body.dispatchEvent(new MouseEvent("click", { bubbles: true, clientY: y, detail: 1 }));
+    expect(kaydir.mock.calls.length > 0).toBe(beklenen);
+    if (beklenen) expect(kaydir).toHaveBeenCalledWith({ top: 0, behavior: "smooth" });
+    expect(vi.mocked(k.titre.hafif).mock.calls.length > 0).toBe(beklenen);
+  });
+
+  test("the status-bar tap reaches the top screen of the active tab, not a hidden or covered one", async () => {
+    const { yigin } = await baslat();
+    (document.querySelector(".sekme[data-sekme='ara']") as HTMLElement).click();
+    const kesfetIcerik = yigin.yiginlar.kesfet[0]?.querySelector<HTMLElement>(".icerik");
+    const araIcerik = yigin.yiginlar.ara[0]?.querySelector<HTMLElement>(".icerik");
+    const kesfetKaydir = vi.fn();
+    const araKaydir = vi.fn();
+    if (kesfetIcerik) kesfetIcerik.scrollTo = kesfetKaydir as typeof kesfetIcerik.scrollTo;
+    if (araIcerik) araIcerik.scrollTo = araKaydir as typeof araIcerik.scrollTo;
+    document.body.dispatchEvent(new MouseEvent("click", { bubbles: true, clientY: 2, detail: 1 }));
+    expect(araKaydir).toHaveBeenCalled();
+    expect(kesfetKaydir).not.toHaveBeenCalled();
+  });
+
+  test("data-klavye follows the window height and a turn of the device never sets it", async () => {
+    await baslat();
+    const boyut = boyutla;
+    boyut(390, 694);
+    expect(document.body.hasAttribute("data-klavye")).toBe(false);
+    boyut(390, 693);
+    expect(document.body.hasAttribute("data-klavye")).toBe(true);
+    boyut(390, 844);
+    expect(document.body.hasAttribute("data-klavye")).toBe(false);
+    boyut(844, 390);
+    expect(document.body.hasAttribute("data-klavye")).toBe(false);
+  });
+});

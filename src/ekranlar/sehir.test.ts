@@ -1,0 +1,266 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { durum, kaydet } from "../cekirdek/durum";
+import { canliYukle, veri } from "../cekirdek/katalog";
+import { titre } from "../cekirdek/kopru";
+import { kokuYenile } from "../gezinti/yigin";
+import { altSayfa } from "../katmanlar/sayfa";
+import { serit, uyari } from "../katmanlar/uyari";
+import type { Etkinlik } from "../tipler";
+import { ETKINLIKLER } from "../veri";
+import { cekmeMesafesi, konumAltSatiri, sehirSayfasi, sehirSayilari, yenilemeBagla } from "./sehir";
+
+vi.mock("../cekirdek/kopru", () => ({
+  titre: { hafif: vi.fn(), orta: vi.fn(), secim: vi.fn(), basari: vi.fn(), hata: vi.fn() },
+  yerliMi: () => false,
+}));
+vi.mock("../gezinti/yigin", () => ({ kokuYenile: vi.fn() }));
+vi.mock("../katmanlar/uyari", () => ({ serit: vi.fn(), uyari: vi.fn() }));
+vi.mock("../katmanlar/sayfa", () => ({ altSayfa: vi.fn() }));
+vi.mock("../cekirdek/durum", async (asil) => ({ ...(await asil<object>()), kaydet: vi.fn() }));
+vi.mock("../cekirdek/katalog", async (asil) => ({ ...(await asil<object>()), canliYukle: vi.fn() }));
+
+const tik = (x: Element | null | undefined) => x?.dispatchEvent(new MouseEvent("click", { bubbles: true }));
+const bosalt = () => new Promise<void>((coz) => queueMicrotask(() => setTimeout(coz, 0)));
+
+beforeEach(() => {
+  Object.assign(durum, { sehir: "tumu", konumIzni: null });
+  veri.etkinlikler = [...ETKINLIKLER];
+  vi.clearAllMocks();
+});
+afterEach(() => vi.useRealTimers());
+
+describe("city counts and the location sub-line", () => {
+  test("count upcoming events per city, a night five hours old included, whatever the other filters", () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    // 19 September 2026, 03:00 in İstanbul: İstanbul's night of 22:00 is five hours old, Ankara's 14th long past.
+    vi.setSystemTime(new Date("2026-09-19T00:00:00Z"));
+    Object.assign(durum, { tur: "caz", zaman: "bugun" });
+    const sayilar = sehirSayilari(veri.etkinlikler);
+    expect([...sayilar]).toEqual([
+      ["Ankara", 5],
+      ["İstanbul", 5],
+      ["İzmir", 4],
+    ]);
+    expect(sehirSayilari([{ ...ETKINLIKLER[0], city: "Bursa" } as Etkinlik]).get("Bursa")).toBeUndefined();
+  });
+
+  test.each([
+    ["verildi", "İzin verildi · yakın etkinlikler öne çıkıyor"],
+    ["reddedildi", "İzin verilmedi · Ayarlar'dan açılabilir"],
+    [null, "Yalnızca şehir düzeyinde, konumun kaydedilmez"],
+    ["tuhaf", "Yalnızca şehir düzeyinde, konumun kaydedilmez"],
+  ])("permission %s reads %s", (izin, metin) => {
+    expect(konumAltSatiri(izin)).toBe(metin);
+  });
+});
+
+describe("city sheet", () => {
+  let kapat: ReturnType<typeof vi.fn<(sonuc?: unknown) => Promise<void>>>;
+  let el: HTMLElement;
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date("2026-09-14T06:00:00Z"));
+    kapat = vi.fn((_sonuc?: unknown) => Promise.resolve());
+    vi.mocked(altSayfa).mockImplementation(({ ic } = {}) => {
+      el = document.createElement("div");
+      el.innerHTML = String(ic);
+      document.body.replaceChildren(el);
+      return { el, kapat };
+    });
+  });
+
+  test("opens titled Şehir with the rows in order, the current city checked", () => {
+    durum.sehir = "İzmir";
+    durum.konumIzni = "reddedildi";
+    sehirSayfasi();
+    expect(altSayfa).toHaveBeenCalledWith(expect.objectContaining({ baslik: "Şehir" }));
+    expect(vi.mocked(altSayfa).mock.calls[0]?.[0]?.bitti).toBeUndefined();
+    const grup = el.querySelector("[role='radiogroup'][aria-label='Şehir']");
+    const satirlar = [...(grup?.querySelectorAll<HTMLElement>("[role='radio']") ?? [])];
+    expect(
+      satirlar.map((s) => [
+        s.dataset.sehir,
+        s.querySelector(".satir-metin")?.textContent,
+        s.getAttribute("aria-checked"),
+      ]),
+    ).toEqual([
+      ["tumu", "Tüm şehirler", "false"],
+      ["Ankara", "Ankara6 etkinlik", "false"],
+      ["İstanbul", "İstanbul5 etkinlik", "false"],
+      ["İzmir", "İzmir4 etkinlik", "true"],
+    ]);
+    expect(el.querySelectorAll(".secim-onay")).toHaveLength(1);
+    expect(satirlar[3]?.querySelector(".secim-onay")).not.toBeNull();
+    expect(el.querySelector(".grup-baslik")?.textContent).toBe("Konum");
+    expect(el.querySelector("[data-konum] .satir-alt")?.textContent).toBe(
+      "İzin verilmedi · Ayarlar'dan açılabilir",
+    );
+  });
+
+  test.each(["Ankara", "tumu", "İzmir"])(
+    "choosing %s saves, buzzes, closes and redraws Discover",
+    (sehir) => {
+      durum.sehir = "İzmir";
+      sehirSayfasi();
+      tik(el.querySelector(`[data-sehir="${sehir}"] .satir-baslik`));
+      expect(durum.sehir).toBe(sehir);
+      expect(kaydet).toHaveBeenCalledTimes(1);
+      expect(titre.secim).toHaveBeenCalledTimes(1);
+      expect(kapat).toHaveBeenCalledTimes(1);
+      expect(kokuYenile).toHaveBeenCalledWith("kesfet");
+      tik(el.querySelector('[data-sehir="Ankara"]'));
+      expect(kaydet).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test("granting the location: Ankara, saved, success haptic, closed, toast, redraw", async () => {
+    vi.mocked(uyari).mockResolvedValue("evet");
+    durum.sehir = "Ankara";
+    sehirSayfasi();
+    tik(el.querySelector("[data-konum]"));
+    expect(uyari).toHaveBeenCalledWith({
+      baslik: "“gecemar” konumunu kullanmak istiyor",
+      metin: "Yalnızca hangi şehirde olduğunu anlamak için. Konum geçmişi tutulmaz, paylaşılmaz.",
+      dugmeler: [
+        { etiket: "İzin verme", deger: "hayir" },
+        { etiket: "Uygulamayı kullanırken", deger: "evet", varsayilan: true },
+      ],
+    });
+    expect(kapat).not.toHaveBeenCalled();
+    await bosalt();
+    expect(durum).toMatchObject({ konumIzni: "verildi", sehir: "Ankara" });
+    expect(kaydet).toHaveBeenCalledTimes(1);
+    expect(titre.basari).toHaveBeenCalledTimes(1);
+    expect(kapat).toHaveBeenCalledTimes(1);
+    expect(serit).toHaveBeenCalledWith("Ankara'dasın, liste ona göre");
+    expect(kokuYenile).toHaveBeenCalledWith("kesfet");
+  });
+
+  test.each(["hayir", "İzin verme"])(
+    "any other answer (%s) refuses, keeps the city, closes quietly",
+    async (cevap) => {
+      vi.mocked(uyari).mockResolvedValue(cevap);
+      durum.sehir = "İzmir";
+      durum.konumIzni = "verildi";
+      sehirSayfasi();
+      tik(el.querySelector("[data-konum] svg"));
+      await bosalt();
+      expect(durum).toMatchObject({ konumIzni: "reddedildi", sehir: "İzmir" });
+      expect(kaydet).toHaveBeenCalledTimes(1);
+      expect(kapat).toHaveBeenCalledTimes(1);
+      expect(serit).not.toHaveBeenCalled();
+      expect(titre.basari).not.toHaveBeenCalled();
+      expect(kokuYenile).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe("pull to refresh", () => {
+  test.each([
+    [0, 0],
+    [-40, 0],
+    [119, 59.5],
+    [120, 60],
+    [180, 90],
+    [400, 90],
+  ])("a finger travel of %d px pulls %d px", (yol, mesafe) => {
+    expect(cekmeMesafesi(100, 100 + yol)).toBe(mesafe);
+  });
+
+  let el: HTMLElement;
+  let icerik: HTMLElement;
+  let gosterge: HTMLElement;
+  function dokun(tur: string, y?: number) {
+    const olay = new Event(tur, { bubbles: true });
+    Object.defineProperty(olay, "touches", { value: y === undefined ? [] : [{ clientY: y }] });
+    icerik.dispatchEvent(olay);
+  }
+  function cek(yollar: number[], bitis = "touchend") {
+    dokun("touchstart", 200);
+    for (const y of yollar) dokun("touchmove", 200 + y);
+    dokun(bitis);
+  }
+  beforeEach(() => {
+    vi.useFakeTimers();
+    el = document.createElement("section");
+    el.innerHTML = `<div class="icerik"><div class="yenile"><span class="halka"></span></div></div>`;
+    icerik = el.querySelector(".icerik") as HTMLElement;
+    gosterge = el.querySelector(".yenile") as HTMLElement;
+    yenilemeBagla(el);
+  });
+
+  test("the indicator follows the finger and snaps back below the threshold", () => {
+    dokun("touchstart", 200);
+    dokun("touchmove", 300);
+    expect(gosterge.style.height).toBe("50px");
+    dokun("touchmove", 260);
+    expect(gosterge.style.height).toBe("30px");
+    dokun("touchmove", 318);
+    dokun("touchend");
+    expect(gosterge.style.height).toBe("0px");
+    expect(canliYukle).not.toHaveBeenCalled();
+    cek([]);
+    expect(canliYukle).not.toHaveBeenCalled();
+  });
+
+  test("a pull that starts scrolled down does nothing, even reaching the top later", () => {
+    icerik.scrollTop = 50;
+    dokun("touchstart", 200);
+    icerik.scrollTop = 0;
+    dokun("touchmove", 400);
+    dokun("touchend");
+    expect(gosterge.style.height).toBe("");
+    expect(canliYukle).not.toHaveBeenCalled();
+  });
+
+  test("a cancelled touch sequence goes nowhere", () => {
+    cek([150], "touchcancel");
+    expect(gosterge.style.height).toBe("0px");
+    expect(canliYukle).not.toHaveBeenCalled();
+  });
+
+  test("at 60 px: spinner, light haptic, at least 500 ms more, the toast and the redraw", async () => {
+    let bitir!: (v: boolean) => void;
+    vi.mocked(canliYukle).mockReturnValue(new Promise((coz) => (bitir = coz)));
+    cek([120]);
+    expect(gosterge.classList.contains("donuyor")).toBe(true);
+    expect(gosterge.style.height).toBe("56px");
+    expect(titre.hafif).toHaveBeenCalledTimes(1);
+    bitir(true);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(serit).not.toHaveBeenCalled();
+    expect(gosterge.classList.contains("donuyor")).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(gosterge.classList.contains("donuyor")).toBe(false);
+    expect(gosterge.style.height).toBe("0px");
+    expect(serit).toHaveBeenCalledWith("Liste güncellendi");
+    expect(kokuYenile).toHaveBeenCalledWith("kesfet");
+  });
+
+  test("a failed load says so and redraws nothing", async () => {
+    vi.mocked(canliYukle).mockResolvedValue(false);
+    cek([180]);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(serit).toHaveBeenCalledWith("Bağlantı yok, kayıtlı liste gösteriliyor");
+    expect(kokuYenile).not.toHaveBeenCalled();
+  });
+
+  test("a second pull during a refresh starts its own load; the spinner stops with the last", async () => {
+    const bitisler: ((v: boolean) => void)[] = [];
+    vi.mocked(canliYukle).mockImplementation(() => new Promise((coz) => bitisler.push(coz)));
+    cek([130]);
+    await vi.advanceTimersByTimeAsync(100);
+    cek([40]);
+    expect(gosterge.style.height).toBe("56px");
+    cek([140]);
+    expect(canliYukle).toHaveBeenCalledTimes(2);
+    bitisler[0]?.(false);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(serit).toHaveBeenLastCalledWith("Bağlantı yok, kayıtlı liste gösteriliyor");
+    expect(gosterge.classList.contains("donuyor")).toBe(true);
+    bitisler[1]?.(true);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(serit).toHaveBeenLastCalledWith("Liste güncellendi");
+    expect(gosterge.classList.contains("donuyor")).toBe(false);
+  });
+});
