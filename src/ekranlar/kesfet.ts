@@ -67,12 +67,14 @@ function slayt(e: Etkinlik, i: number, vitrinSluglari: readonly string[]): strin
     `<div class="slayt">` +
     `<button type="button" class="slayt-tik" data-etkinlik="${k(e.slug)}" aria-label="${k(e.title)}, ${uzunTarih(e.startsAt)}">` +
     resim +
+    `</button>` +
+    // Beside the tap target so its accessible name stays the short label; taps fall through to it.
     `<span class="slayt-metin">` +
     `<span class="slayt-etiket">${slaytEtiketi(i, e.slug, vitrinSluglari)}</span>` +
     `<span class="slayt-baslik">${k(e.title)}</span>` +
     `<span class="slayt-bilgi">${uzunTarih(e.startsAt)} · ${saat(e.startsAt)}<br>${k(e.venueName)}, ${k(e.city)}</span>` +
     `<span class="slayt-fiyat">${fiyat(e.priceKurus)}${sonBilet}</span>` +
-    `</span></button>` +
+    `</span>` +
     `<div class="slayt-kalp">${kalpHtml(e.slug)}</div>` +
     `</div>`
   );
