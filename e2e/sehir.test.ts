@@ -9,6 +9,8 @@ const KONUM_BASLIGI = "“gecemar” konumunu kullanmak istiyor";
 
 const kesfet = (page: Page) => page.locator('.ekran[data-ad="kesfet"]:not(.sekme-gizli)');
 const sayfa = (page: Page) => page.getByRole("dialog", { name: "Şehir" });
+/** The sheet whether or not a prompt above it has taken it out of reach. */
+const sayfaEl = (page: Page) => page.locator('.sayfa[aria-label="Şehir"]');
 const uyari = (page: Page) => page.getByRole("alertdialog", { name: KONUM_BASLIGI });
 const kayitli = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem("gecemar-demo-v1") ?? "{}") as Record<string, unknown>);
@@ -131,8 +133,9 @@ test.describe("the location prompt", () => {
       "Yalnızca hangi şehirde olduğunu anlamak için. Konum geçmişi tutulmaz, paylaşılmaz.",
     );
     await expect(uyari(page).getByRole("button")).toHaveText(["İzin verme", "Uygulamayı kullanırken"]);
-    await expect(sayfa(page)).toBeAttached();
-    await expect(sayfa(page)).toHaveClass(/acik/);
+    // Still open, only out of reach while the prompt is up.
+    await expect(sayfaEl(page)).toHaveClass(/acik/);
+    await expect(sayfaEl(page)).toHaveAttribute("aria-hidden", "true");
     // A point on the sheet's first row now lands on the prompt's own scrim, not on the sheet.
     const satir = await page.locator('.sayfa [data-sehir="tumu"]').boundingBox();
     expect(satir).not.toBeNull();
@@ -180,10 +183,12 @@ test.describe("the location prompt", () => {
     await expect(kesfet(page).locator("[data-sehir-sec]")).toHaveText("İstanbul");
     expect(await kayitli(page)).toMatchObject({ konumIzni: "reddedildi", sehir: "İstanbul" });
 
-    await sor(page);
+    await sayfayiAc(page);
     await expect(sayfa(page).locator("[data-konum] .satir-alt")).toHaveText(
       "İzin verilmedi · Ayarlar'dan açılabilir",
     );
+    await sayfa(page).locator("[data-konum]").click();
+    await expect(uyari(page)).toHaveClass(/acik/);
   });
 
   test("the back key answers the prompt as a refusal, and alone closes only the sheet", async ({ page }) => {
