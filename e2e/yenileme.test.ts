@@ -1,0 +1,148 @@
+// Pull to refresh on Discover with real touches against the real service: the 60 px threshold, the cap,
+// the toasts for success and failure, and a service slower than the 3-second limit.
+import type { Page } from "@playwright/test";
+import { parmak } from "./dokunma";
+import { apiyiKes, expect, saatKur, test } from "./yardimci";
+
+const kesfet = (page: Page) => page.locator('.ekran[data-ad="kesfet"]:not(.sekme-gizli)');
+const gosterge = (page: Page) => kesfet(page).locator(".yenile");
+const yukseklik = (page: Page) => gosterge(page).evaluate((el) => (el as HTMLElement).style.height);
+const serit = (page: Page) => page.locator(".serit");
+
+/** Counts the page's calls of the live events endpoint. */
+function istekSayaci(page: Page): () => number {
+  let n = 0;
+  page.on("request", (r) => {
+    if (new URL(r.url()).pathname === "/api/v1/events") n += 1;
+  });
+  return () => n;
+}
+
+/** Discover loaded and the start-up refresh settled, whichever way it went. */
+async function ac(page: Page, url = "/"): Promise<() => number> {
+  const sayac = istekSayaci(page);
+  await page.goto(url);
+  await expect(kesfet(page).locator(".selam")).toBeVisible();
+  await expect.poll(sayac).toBe(1);
+  await page.waitForLoadState("networkidle");
+  return sayac;
+}
+
+/** Finger down on the greeting, at the top of the content. */
+const X = 195;
+const Y = 120;
+
+/** Marks the Discover element on screen now, so a test can tell whether a new one took its place. */
+const isaretle = (page: Page) => kesfet(page).evaluate((el) => el.setAttribute("data-eski", ""));
+
+test.describe("pull to refresh", () => {
+  test("follows half the finger's travel up to 90 px; released below 60 px it snaps back and asks nothing", async ({
+    page,
+  }) => {
+    const istekler = await ac(page);
+    const p = await parmak(page);
+    await p.bas(X, Y);
+    await p.kaydir(X, Y + 118);
+    await expect.poll(() => yukseklik(page)).toBe("59px");
+    await expect(gosterge(page)).toHaveClass(/cekiliyor/);
+    await p.kaydir(X, Y + 240);
+    await expect.poll(() => yukseklik(page)).toBe("90px");
+    // Back up: the distance falls with the finger.
+    await p.kaydir(X, Y + 118);
+    await expect.poll(() => yukseklik(page)).toBe("59px");
+    await p.kaldir();
+
+    await expect.poll(() => yukseklik(page)).toBe("0px");
+    await expect(gosterge(page)).not.toHaveClass(/donuyor|cekiliyor/);
+    await expect.poll(() => gosterge(page).evaluate((el) => el.getBoundingClientRect().height)).toBe(0);
+    expect(istekler()).toBe(1);
+    await expect(serit(page)).toHaveCount(0);
+  });
+
+  test("a pull that starts while the content is scrolled down does nothing, even once it reaches the top", async ({
+    page,
+  }) => {
+    const istekler = await ac(page);
+    const icerik = kesfet(page).locator(".icerik");
+    await icerik.evaluate((el) => {
+      el.scrollTop = 60;
+    });
+    const p = await parmak(page);
+    await p.bas(X, Y + 200);
+    await p.kaydir(X, Y + 500, 10);
+    await expect.poll(() => icerik.evaluate((el) => el.scrollTop)).toBe(0);
+    await p.kaldir();
+    expect(await yukseklik(page)).not.toMatch(/^[1-9]/);
+    await expect(gosterge(page)).not.toHaveClass(/donuyor/);
+    expect(istekler()).toBe(1);
+  });
+
+  test("released at exactly 60 px it spins, asks the service, says “Liste güncellendi” and redraws", async ({
+    page,
+  }) => {
+    const istekler = await ac(page);
+    await expect(kesfet(page).locator(".dipnot")).toContainText("Canlı veri");
+    await isaretle(page);
+    const p = await parmak(page);
+    await p.bas(X, Y);
+    await p.kaydir(X, Y + 120);
+    await expect.poll(() => yukseklik(page)).toBe("60px");
+    await p.kaldir();
+    await expect(gosterge(page)).toHaveClass(/donuyor/);
+    expect(await yukseklik(page)).toBe("56px");
+    await expect.poll(istekler).toBe(2);
+
+    await expect(serit(page)).toHaveText("Liste güncellendi");
+    await expect(serit(page)).toHaveAttribute("role", "status");
+    // The new Discover is drawn from the fresh list; the old one with its spinner is gone.
+    await expect(kesfet(page)).not.toHaveAttribute("data-eski");
+    await expect(kesfet(page).locator(".dipnot")).toContainText("Canlı veri");
+    await expect(gosterge(page)).not.toHaveClass(/donuyor/);
+  });
+
+  test("with the service unreachable: “Bağlantı yok, kayıtlı liste gösteriliyor” and nothing redrawn", async ({
+    page,
+  }) => {
+    await apiyiKes(page);
+    await ac(page);
+    await isaretle(page);
+    const p = await parmak(page);
+    await p.bas(X, Y);
+    await p.kaydir(X, Y + 120);
+    await p.kaldir();
+    await expect(gosterge(page)).toHaveClass(/donuyor/);
+    await expect(serit(page)).toHaveText("Bağlantı yok, kayıtlı liste gösteriliyor");
+    await expect(gosterge(page)).not.toHaveClass(/donuyor/);
+    expect(await yukseklik(page)).toBe("0px");
+    await expect(kesfet(page)).toHaveAttribute("data-eski");
+    await expect(kesfet(page).locator(".dipnot")).toHaveText("Demo verisi · 15 etkinlik");
+  });
+
+  test("a service slower than 3 seconds ends in the failure toast", async ({ page, servisBaslat }) => {
+    const yavas = await servisBaslat({ gecikme: 4000 });
+    // The page's clock carries the request past its limit without the test waiting for it.
+    await saatKur(page, Date.now());
+    const sayac = istekSayaci(page);
+    await page.goto(yavas.url);
+    await expect(kesfet(page).locator(".selam")).toBeVisible();
+    await expect.poll(sayac).toBe(1);
+    await page.clock.runFor(3100);
+    await isaretle(page);
+
+    const p = await parmak(page);
+    await p.bas(X, Y);
+    await p.kaydir(X, Y + 120);
+    await p.kaldir();
+    await expect.poll(sayac).toBe(2);
+    await page.clock.runFor(2900);
+    // Still waiting on the service: spinning, nothing said yet.
+    await expect(gosterge(page)).toHaveClass(/donuyor/);
+    await expect(serit(page)).toHaveCount(0);
+    await page.clock.runFor(200);
+    await page.clock.runFor(500);
+    await expect(serit(page)).toHaveText("Bağlantı yok, kayıtlı liste gösteriliyor");
+    await expect(gosterge(page)).not.toHaveClass(/donuyor/);
+    await expect(kesfet(page)).toHaveAttribute("data-eski");
+    await expect(kesfet(page).locator(".dipnot")).toContainText("Demo verisi");
+  });
+});
