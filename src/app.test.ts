@@ -163,7 +163,7 @@ describe("page-wide behaviours", () => {
     await baslat();
     document.body.insertAdjacentHTML(
       "beforeend",
-      `<label><input id="alan"></label><textarea id="yazi"></textarea>`,
+      `<label><input id="alan"></label><textarea id="yazi"></textarea><input type="search" id="ara"><input type="checkbox" id="kutu">`,
     );
     const ac = (el: Element | null) => {
       const olay = new MouseEvent("contextmenu", { bubbles: true, cancelable: true });
@@ -174,6 +174,8 @@ describe("page-wide behaviours", () => {
     expect(ac(document.body)).toBe(true);
     expect(ac(document.getElementById("alan"))).toBe(false);
     expect(ac(document.getElementById("yazi"))).toBe(false);
+    expect(ac(document.getElementById("ara"))).toBe(false);
+    expect(ac(document.getElementById("kutu"))).toBe(true);
   });
 
   test.each([

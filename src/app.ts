@@ -21,6 +21,9 @@ declare global {
 
 /** Taps this close to the top of the viewport count as a tap on the status bar. */
 export const DURUM_CUBUGU = 8;
+/** Fields that keep the system's copy and paste menu. */
+const METIN_ALANI =
+  'textarea, input:not([type="checkbox"], [type="radio"], [type="button"], [type="submit"], [type="reset"], [type="range"], [type="color"], [type="file"])';
 /** A window this much shorter than the tallest seen has the on-screen keyboard open. */
 export const KLAVYE_PAYI = 150;
 
@@ -100,7 +103,7 @@ export function baslat(): void {
 
   document.addEventListener("contextmenu", (olay) => {
     const h = olay.target;
-    if (h instanceof Element && h.closest("input, textarea")) return;
+    if (h instanceof Element && h.closest(METIN_ALANI)) return;
     olay.preventDefault();
   });
   document.addEventListener(

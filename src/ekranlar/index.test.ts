@@ -1,0 +1,50 @@
+import { expect, test, vi } from "vitest";
+import { ekranKaydet } from "../gezinti/yigin";
+
+vi.mock("../gezinti/yigin", () => ({ ekranKaydet: vi.fn(), kokuYenile: vi.fn(), sekmeSec: vi.fn() }));
+vi.mock("../cekirdek/kopru", () => ({ titre: {}, yerliMi: () => false }));
+
+test("loading the screens registers the ten producers in the app's order, each a function", async () => {
+  await import("./index");
+  const kayitlar = vi.mocked(ekranKaydet).mock.calls;
+  expect(kayitlar.map(([ad]) => ad)).toEqual([
+    "kesfet",
+    "liste",
+    "etkinlik",
+    "sanatci",
+    "ara",
+    "biletlerim",
+    "bilet",
+    "hesap",
+    "takipler",
+    "hakkinda",
+  ]);
+  for (const [, uretici] of kayitlar) expect(typeof uretici).toBe("function");
+});
+
+test("screens still to come keep their titles and tab-bar rule, and offer the way back", async () => {
+  await import("./index");
+  const uretici = (ad: string) => vi.mocked(ekranKaydet).mock.calls.find(([a]) => a === ad)?.[1];
+  const ciz = (ad: string, p: Record<string, string> = {}) => {
+    const el = document.createElement("section");
+    const sonuc = uretici(ad)?.(el, p, { geriEtiketi: "Keşfet" });
+    return { el, sonuc };
+  };
+  const etkinlik = ciz("etkinlik", { slug: "pazartesi-caz-gecesi" });
+  expect(etkinlik.sonuc).toEqual({ baslik: "Pazartesi Caz Gecesi", sekmeGizli: true });
+  expect(etkinlik.el.querySelector("[data-geri]")?.getAttribute("aria-label")).toBe("Geri: Keşfet");
+  expect(ciz("etkinlik", { slug: "yok" }).sonuc).toEqual({ baslik: "Etkinlik", sekmeGizli: true });
+  expect(ciz("sanatci", { slug: "yok" }).sonuc).toEqual({ baslik: "Sanatçı" });
+  expect(ciz("bilet").sonuc).toEqual({ baslik: "Bilet", sekmeGizli: true });
+  for (const [ad, baslik] of [
+    ["ara", "Ara"],
+    ["biletlerim", "Biletlerim"],
+    ["hesap", "Hesap"],
+    ["takipler", "Takipler"],
+    ["hakkinda", "Hakkında"],
+  ] as const) {
+    const { el, sonuc } = ciz(ad);
+    expect(sonuc).toMatchObject({ baslik });
+    expect(el.querySelector(".icerik .bos h3")?.textContent).toBe("Bu ekran yakında burada");
+  }
+});
