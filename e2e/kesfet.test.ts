@@ -78,6 +78,27 @@ test.describe("first start", () => {
     await expect(kesfet(page).locator(".liste-bolumu .kart").first()).toBeVisible();
   });
 
+  test("a live answer landing under an open event screen leaves it open; back shows the redrawn root", async ({
+    page,
+    servisBaslat,
+  }) => {
+    const yavas = await servisBaslat({ gecikme: 1500 });
+    await page.goto(yavas.url);
+    await expect(kesfet(page).locator(".dipnot")).toHaveText("Demo verisi · 15 etkinlik");
+    // On today's clock the snapshot is past; the newest shelf ignores that and can still be opened.
+    await kesfet(page).locator(".raf .dikey-kart").first().click();
+    const etkinlik = page.locator('.ekran[data-ad="etkinlik"]');
+    await expect(etkinlik).toBeVisible();
+    await expect(page.locator('.ekran[data-ad="kesfet"] .dipnot')).toHaveText(/^Canlı veri/, {
+      timeout: 5000,
+    });
+    await expect(etkinlik).toBeVisible();
+    await expect(page.locator('.ekran[data-ad="kesfet"]')).toHaveClass(/\barkada\b/);
+    await etkinlik.locator("[data-geri]").click();
+    await expect(etkinlik).toHaveCount(0);
+    await expect(kesfet(page).locator(".liste-bolumu .kart").first()).toBeVisible();
+  });
+
   test("the first paint does not wait on pictures: only the first slide's is eager", async ({ page }) => {
     await saatKur(page, EYLUL);
     await apiyiKes(page);
