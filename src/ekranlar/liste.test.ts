@@ -96,13 +96,29 @@ describe("the producer", () => {
     expect(it).toHaveBeenCalledWith("etkinlik", { slug: "izmir-erken" });
   });
 
-  test.each(["favoriler", "hepsi"])("an empty %s list offers the way back to Discover", (kaynak) => {
+  test.each([
+    ["favoriler", "Henüz favori yok", "Beğendiğin etkinliğin kalbine dokun; burada toplansın."],
+    [
+      "hepsi",
+      "Şu an listede etkinlik yok",
+      "Yeni geceler eklendikçe burada görünecek; o zamana kadar Keşfet'e göz at.",
+    ],
+    [
+      "yeni",
+      "Şu an listede etkinlik yok",
+      "Yeni geceler eklendikçe burada görünecek; o zamana kadar Keşfet'e göz at.",
+    ],
+    [
+      "başka",
+      "Şu an listede etkinlik yok",
+      "Yeni geceler eklendikçe burada görünecek; o zamana kadar Keşfet'e göz at.",
+    ],
+  ])("an empty %s list says why and offers the way back to Discover", (kaynak, baslik, metin) => {
     veri.etkinlikler = [];
+    durum.favoriler = [];
     const { el } = ciz(kaynak);
-    expect(el.querySelector(".bos h3")?.textContent).toBe("Henüz favori yok");
-    expect(el.querySelector(".bos p")?.textContent).toBe(
-      "Beğendiğin etkinliğin kalbine dokun; burada toplansın.",
-    );
+    expect(el.querySelector(".bos h3")?.textContent).toBe(baslik);
+    expect(el.querySelector(".bos p")?.textContent).toBe(metin);
     el.querySelector("[data-bos='kesfet']")?.dispatchEvent(new MouseEvent("click", { bubbles: true }));
     expect(sekmeSec).toHaveBeenCalledWith("kesfet");
   });

@@ -33,21 +33,36 @@ export function listeEtkinlikleri(kaynak: string | undefined, g: ListeGirdisi): 
     .sort((a, b) => Date.parse(a.startsAt) - Date.parse(b.startsAt));
 }
 
+/**
+ * What an empty list says. Only the favourites list is empty for want of favourites; the other sources are
+ * empty because nothing is on, and telling that user to tap hearts would be wrong.
+ */
+export function bosListe(kaynak: string | undefined): string {
+  if (kaynak === "favoriler") {
+    return bosDurum({
+      ikon: simge("kalp"),
+      baslik: "Henüz favori yok",
+      metin: "Beğendiğin etkinliğin kalbine dokun; burada toplansın.",
+      dugme: "Keşfet'e git",
+      veri: "kesfet",
+    });
+  }
+  return bosDurum({
+    ikon: simge("takvim"),
+    baslik: "Şu an listede etkinlik yok",
+    metin: "Yeni geceler eklendikçe burada görünecek; o zamana kadar Keşfet'e göz at.",
+    dugme: "Keşfet'e git",
+    veri: "kesfet",
+  });
+}
+
 export function listeHtml(
   baslik: string,
   geriEtiketi: string | undefined,
   liste: readonly Etkinlik[],
+  kaynak?: string,
 ): string {
-  const govde =
-    liste.length > 0
-      ? kartListesi(liste)
-      : bosDurum({
-          ikon: simge("kalp"),
-          baslik: "Henüz favori yok",
-          metin: "Beğendiğin etkinliğin kalbine dokun; burada toplansın.",
-          dugme: "Keşfet'e git",
-          veri: "kesfet",
-        });
+  const govde = liste.length > 0 ? kartListesi(liste) : bosListe(kaynak);
   return (
     gezinmeCubugu({ baslik, geriEtiketi: geriEtiketi ?? "Geri" }) +
     `<div class="icerik" tabindex="-1"><h2 class="buyuk-baslik">${baslik}</h2>${govde}</div>`
@@ -67,7 +82,7 @@ export function liste(
     sehir: durum.sehir,
     bul: etkinlikBul,
   });
-  el.innerHTML = listeHtml(baslik, geriEtiketi, etkinlikler);
+  el.innerHTML = listeHtml(baslik, geriEtiketi, etkinlikler, kaynak);
   ortakOlaylar(el);
   el.addEventListener("click", (olay) => {
     if (olay.target instanceof Element && olay.target.closest('[data-bos="kesfet"]')) sekmeSec("kesfet");
