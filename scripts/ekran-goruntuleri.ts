@@ -31,6 +31,8 @@ export const sayfaAc =
 
 export const EKRANLAR: Ekran[] = [
   { ad: "kesfet" },
+  { ad: "sehir", hazirla: sayfaAc("[data-sehir-sec]") },
+  { ad: "konum", hazirla: sayfaAc("[data-konum]", sayfaAc("[data-sehir-sec]")) },
   { ad: "ara", hazirla: sekme("ara") },
   { ad: "biletlerim", hazirla: sekme("biletlerim") },
   { ad: "hesap", hazirla: sekme("hesap") },
