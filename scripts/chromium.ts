@@ -48,10 +48,10 @@ export function chromiumHazirla(): string {
   const bulunan = chromiumBul();
   if (bulunan) return bulunan;
   if (process.getuid?.() === 0 && existsSync("/etc/debian_version")) {
-    console.log("Chromium yok; Debian paketi kuruluyor (apt-get install chromium)…");
+    console.log("Chromium yok; Debian paketi kuruluyor (apt-get install chromium fonts-dejavu-core)…");
     const ortam = { ...process.env, DEBIAN_FRONTEND: "noninteractive" };
     execFileSync("apt-get", ["update"], { stdio: "inherit", env: ortam });
-    execFileSync("apt-get", ["install", "-y", "--no-install-recommends", "chromium"], {
+    execFileSync("apt-get", ["install", "-y", "--no-install-recommends", "chromium", "fonts-dejavu-core"], {
       stdio: "inherit",
       env: ortam,
     });
