@@ -2,6 +2,7 @@
 // the reduced-motion switch. Imported by tests only; they mock the bridge.
 
 import { vi } from "vitest";
+import { azHareketIste } from "../gezinti/deneme";
 
 export type Sayfa = typeof import("./sayfa");
 export type Uyari = typeof import("./uyari");
@@ -17,18 +18,8 @@ export function kabukKur(): void {
     <div id="katman"></div>`;
 }
 
-export function azHareketIste(az: boolean): void {
-  vi.stubGlobal(
-    "matchMedia",
-    (sorgu: string) =>
-      ({
-        matches: az && sorgu.includes("prefers-reduced-motion: reduce"),
-        media: sorgu,
-        addEventListener() {},
-        removeEventListener() {},
-      }) as unknown as MediaQueryList,
-  );
-}
+// One reduced-motion switch for every test bench.
+export { azHareketIste };
 
 /** Fresh overlay modules (their stack, timers and modal bookkeeping start empty) over a fresh shell. */
 export async function tezgahKur() {
