@@ -171,6 +171,24 @@ describe("pop", () => {
     expect(degismezHatalari(t)).toEqual([]);
   });
 
+  test("a tab switched away from mid-pop hides the leaving screen too, and shows it again on return", async () => {
+    // Ara's root exists first, so a screen pushed on Keşfet later lies over it in the page.
+    sec(t, "ara");
+    sec(t, "kesfet");
+    await sonuna(t.g.it("detay", { n: "1" }));
+    const giden = ust();
+    void t.g.cek();
+    sec(t, "ara");
+    expect(giden.isConnected).toBe(true);
+    expect(giden.classList.contains("sekme-gizli")).toBe(true);
+    sec(t, "kesfet");
+    expect(giden.classList.contains("sekme-gizli")).toBe(false);
+    sec(t, "ara");
+    await vi.runAllTimersAsync();
+    expect(giden.isConnected).toBe(false);
+    expect(degismezHatalari(t)).toEqual([]);
+  });
+
   test("at the root it reports false at once", async () => {
     expect(await t.g.cek()).toBe(false);
     expect(govde.classList.contains("gecis")).toBe(false);

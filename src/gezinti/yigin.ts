@@ -101,6 +101,10 @@ export function sekmeSec(ad: SekmeAdi, { yeniden = false }: { yeniden?: boolean 
     yiginKabi().append(yeniKok);
   }
   for (const el of yigin) el.classList.remove("sekme-gizli");
+  // A screen a pop is taking away is off its stack but still on the page: it shows with its tab only.
+  for (const el of document.querySelectorAll<HTMLElement>("#yigin > .ekran.giden")) {
+    el.classList.toggle("sekme-gizli", gecisSekmesiAdi() !== ad);
+  }
   for (const dugme of document.querySelectorAll<HTMLElement>("#sekme-cubugu .sekme[data-sekme]")) {
     if (dugme.dataset.sekme === ad) dugme.setAttribute("aria-current", "page");
     else dugme.removeAttribute("aria-current");
