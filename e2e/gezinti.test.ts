@@ -321,3 +321,61 @@ test.describe("the back key (Escape)", () => {
     expect(await gorunenAdlar(page)).toEqual(["kesfet", "liste"]);
   });
 });
+
+test.describe("motion as the style draws it", () => {
+  const stil = (page: Page, secici: string, ozellik: string) =>
+    page
+      .locator(secici)
+      .evaluate((el, o) => getComputedStyle(el).getPropertyValue(o), ozellik)
+      .catch(() => null);
+
+  test("only moving or covered screens get a layer; a glass bar loses its blur while screens move", async ({
+    page,
+  }) => {
+    await ac(page);
+    await listeyeGit(page);
+    const liste = '.ekran[data-ad="liste"]';
+    const kok = '.ekran[data-ad="kesfet"]';
+    expect(await stil(page, liste, "will-change")).toBe("auto");
+    expect(await stil(page, kok, "will-change")).toBe("transform");
+
+    await page.locator(`${liste} .icerik`).evaluate((el) => {
+      el.scrollTop = 200;
+    });
+    await expect(page.locator(liste)).toHaveAttribute("data-kaydi", "");
+    const bar = `${liste} .gezinme`;
+    await expect.poll(() => stil(page, bar, "backdrop-filter")).toBe("blur(20px) saturate(1.6)");
+
+    // The clock held still keeps the pop running while the styles are read.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await page.locator(`${liste} [data-geri]`).click();
+    await expect(page.locator("body")).toHaveClass(/\bgecis\b/);
+    expect(await stil(page, bar, "backdrop-filter")).toBe("none");
+    expect(await stil(page, liste, "will-change")).toBe("transform");
+    await page.clock.resume();
+    await yerlesti(page);
+    expect(await stil(page, kok, "will-change")).toBe("auto");
+  });
+
+  test("reduced motion: a push fades the new screen in place; the covered one neither moves nor darkens", async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    await ac(page);
+    const liste = '.ekran[data-ad="liste"]';
+    const kok = '.ekran[data-ad="kesfet"]';
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await page.locator('[data-tumu="hepsi"]').click();
+    await expect(page.locator(liste)).toHaveClass(/\bgelen\b/);
+    const giris = await page.locator(liste).evaluate((el) => {
+      const s = getComputedStyle(el);
+      return [s.opacity, s.transform, s.transitionProperty, s.transitionDuration, s.transitionTimingFunction];
+    });
+    expect(giris).toEqual(["0", "none", "opacity", "0.12s", "linear"]);
+    await page.clock.resume();
+    await yerlesti(page);
+    await expect(page.locator(kok)).toHaveAttribute("aria-hidden", "true");
+    await expect.poll(() => stil(page, liste, "opacity")).toBe("1");
+    expect(await konum(page, kok)).toEqual({ x: 0, karart: 0 });
+  });
+});
