@@ -27,7 +27,10 @@ const gunFarki = (bugun: string, an: string) =>
 type Yanit = { ok: boolean; data: { etkinlikler: CanliEtkinlik[] } };
 
 /** A raw GET, so the path reaches the service exactly as written (URL parsers would resolve the dots). */
-function hamGet(url: string, yol: string): Promise<{ durum: number; govde: string }> {
+function hamGet(
+  url: string,
+  yol: string,
+): Promise<{ durum: number; govde: string; basliklar: Record<string, unknown> }> {
   const { hostname, port } = new URL(url);
   return new Promise((tamam, hata) => {
     const istek = httpIstek({ host: hostname, port, path: yol, method: "GET" }, (y) => {
@@ -36,7 +39,7 @@ function hamGet(url: string, yol: string): Promise<{ durum: number; govde: strin
       y.on("data", (p) => {
         govde += p;
       });
-      y.on("end", () => tamam({ durum: y.statusCode ?? 0, govde }));
+      y.on("end", () => tamam({ durum: y.statusCode ?? 0, govde, basliklar: y.headers }));
     });
     istek.on("error", hata);
     istek.end();
@@ -134,12 +137,32 @@ test.describe("GET /api/v1/events", () => {
       ["GET", "/api/v1/event"],
       ["GET", "/api/v2/events"],
       ["GET", "/api/"],
+      ["GET", "/api"],
+      ["GET", "/api?limit=5"],
       ["POST", "/api/v1/events"],
       ["DELETE", "/api/v1/events/1"],
     ]) {
       const y = await request.fetch(yol as string, { method: yontem });
       expect(y.status(), `${yontem} ${yol}`).toBe(404);
       expect(await y.json(), `${yontem} ${yol}`).toMatchObject({ ok: false });
+    }
+  });
+
+  test("refuses a path that cannot be decoded with 400, in the API's shape under /api", async ({
+    servis,
+  }) => {
+    for (const [yol, json] of [
+      ["/api/v1/%zz", true],
+      ["/api/%E0%A4%A", true],
+      ["/%zz", false],
+      ["/etkinlik/%zz", false],
+    ] as const) {
+      const y = await hamGet(servis.url, yol);
+      expect(y.durum, yol).toBe(400);
+      expect(y.basliklar["content-security-policy"], yol).toContain("script-src 'self'");
+      expect(y.basliklar["x-content-type-options"], yol).toBe("nosniff");
+      if (json) expect(JSON.parse(y.govde), yol).toMatchObject({ ok: false, error: expect.any(String) });
+      else expect(y.govde, yol).not.toMatch(/FST_ERR/);
     }
   });
 

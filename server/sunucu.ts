@@ -4,7 +4,7 @@ import { relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import cors from "@fastify/cors";
 import fastifyStatic from "@fastify/static";
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
 import type { Etkinlik } from "../src/tipler";
 import { ETKINLIKLER } from "../src/veri";
 import {
@@ -41,6 +41,10 @@ function hata(mesaj: string) {
   return { ok: false, error: mesaj };
 }
 
+function apiYolu(url: string): boolean {
+  return /^\/api(?:[/?#]|$)/.test(url);
+}
+
 function onbellek(dosya: string, dist: string): string {
   const yol = relative(dist, dosya).split(sep).join("/");
   if (yol.startsWith("assets/")) return "public, max-age=31536000, immutable";
@@ -57,7 +61,17 @@ export async function sunucuKur(secenekler: SunucuSecenekleri = {}): Promise<Fas
   const politika = icerikPolitikasi(secenekler.apiKoku ?? process.env.VITE_API_KOKU);
   const gecikme = secenekler.gecikme ?? 0;
 
-  const app = Fastify({ logger: false });
+  const basliklar = { "content-security-policy": politika, ...GUVENLIK_BASLIKLARI };
+  const app = Fastify({
+    logger: false,
+    // A path that cannot be decoded is refused before any hook runs, so it gets the headers and the API's shape here.
+    frameworkErrors: (_err, istek, cevap) => {
+      const yanit = cevap as FastifyReply;
+      yanit.code(400).headers(basliklar);
+      if (apiYolu(istek.url)) return yanit.send(hata("İstek geçersiz"));
+      return yanit.type("text/plain; charset=utf-8").send("İstek geçersiz");
+    },
+  });
 
   // Delayed answers end at once when the service closes, so a test's teardown never waits on them.
   const bekleyenler = new Set<() => void>();
@@ -76,8 +90,7 @@ export async function sunucuKur(secenekler: SunucuSecenekleri = {}): Promise<Fas
   });
 
   app.addHook("onRequest", async (_istek, yanit) => {
-    yanit.header("content-security-policy", politika);
-    for (const [ad, deger] of Object.entries(GUVENLIK_BASLIKLARI)) yanit.header(ad, deger);
+    yanit.headers(basliklar);
   });
   if (!sessiz) {
     app.addHook("onResponse", async (istek, yanit) => {
@@ -89,7 +102,7 @@ export async function sunucuKur(secenekler: SunucuSecenekleri = {}): Promise<Fas
 
   app.setErrorHandler(
     (err: { statusCode?: number; validation?: unknown; message?: string }, istek, yanit) => {
-      const api = istek.url.startsWith("/api/");
+      const api = apiYolu(istek.url);
       if (err.validation) {
         return yanit.code(400).send(hata("limit 1 ile 100 arasında bir tam sayı olmalı"));
       }
@@ -102,8 +115,10 @@ export async function sunucuKur(secenekler: SunucuSecenekleri = {}): Promise<Fas
         .send(kod >= 500 ? "Sunucu hatası" : "İstek geçersiz");
     },
   );
-  app.setNotFoundHandler((_istek, yanit) => {
-    yanit.code(404).type("text/plain; charset=utf-8").send("Bulunamadı");
+  app.setNotFoundHandler((istek, yanit) => {
+    // "/api" itself lies outside the API's prefix routes but is an API path all the same.
+    if (apiYolu(istek.url)) return yanit.code(404).send(hata("Böyle bir uç yok"));
+    return yanit.code(404).type("text/plain; charset=utf-8").send("Bulunamadı");
   });
 
   await app.register(
