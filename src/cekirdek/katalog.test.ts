@@ -202,17 +202,23 @@ describe("zamanUyar", () => {
       process.env.TZ = onceki;
     });
 
-    it("counts a 25-hour day as one across the change of clocks", () => {
+    // A Saturday 23:30 on the local clock before a change of clocks: [year, month index, day, UTC offset then]
+    it.each([
+      ["25-hour", 2026, 9, 31, 240],
+      ["23-hour", 2027, 2, 13, 300],
+    ])("counts a %s day as one across the change of clocks", (_ad, yil, ay, gun, fark) => {
       vi.useFakeTimers();
-      // Saturday 31 October 2026, 23:30; clocks go back in the night to Sunday.
-      vi.setSystemTime(new Date(2026, 9, 31, 23, 30));
+      vi.setSystemTime(new Date(yil, ay, gun, 23, 30));
+      // The zone really is New York's, not the run's default.
+      expect(new Date().getTimezoneOffset()).toBe(fark);
       expect(new Date().getDay()).toBe(6);
-      const pazar = new Date(2026, 10, 1, 23, 30).toISOString();
-      const pazartesi = new Date(2026, 10, 2, 0, 15).toISOString();
-      expect(zamanUyar(pazar, "haftasonu")).toBe(true);
-      expect(zamanUyar(pazartesi, "haftasonu")).toBe(false);
-      expect(zamanUyar(new Date(2026, 10, 7, 23, 0).toISOString(), "hafta")).toBe(true);
-      expect(zamanUyar(new Date(2026, 10, 8, 0, 30).toISOString(), "hafta")).toBe(false);
+      const an = (g: number, s: number, d: number) => new Date(yil, ay, gun + g, s, d).toISOString();
+      expect(zamanUyar(an(1, 23, 30), "haftasonu")).toBe(true);
+      expect(zamanUyar(an(2, 0, 15), "haftasonu")).toBe(false);
+      expect(zamanUyar(an(7, 23, 0), "hafta")).toBe(true);
+      expect(zamanUyar(an(8, 0, 30), "hafta")).toBe(false);
+      expect(zamanUyar(an(0, 0, 10), "bugun")).toBe(true);
+      expect(zamanUyar(an(1, 0, 10), "bugun")).toBe(false);
     });
   });
 });
