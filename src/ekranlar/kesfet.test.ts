@@ -3,7 +3,7 @@ import { durum, kaydet } from "../cekirdek/durum";
 import { veri } from "../cekirdek/katalog";
 import { titre } from "../cekirdek/kopru";
 import { kokuYenile } from "../gezinti/yigin";
-import { ETKINLIKLER } from "../veri";
+import { ETKINLIKLER, SANATCILAR } from "../veri";
 import { kesfet } from "./kesfet";
 import { sehirSayfasi, yenilemeBagla } from "./sehir";
 
@@ -35,6 +35,7 @@ beforeEach(() => {
   vi.setSystemTime(EYLUL);
   Object.assign(durum, { sehir: "tumu", tur: null, zaman: "hepsi", kullanici: null, favoriler: [] });
   veri.etkinlikler = [...ETKINLIKLER];
+  veri.sanatcilar = [...SANATCILAR];
   veri.canli = false;
   vi.clearAllMocks();
 });
@@ -152,6 +153,51 @@ describe("first draw from the snapshot", () => {
     const { el } = ciz();
     expect(el.querySelector(".selam")?.textContent).toBe("Bu gece ne var, <i>Ece</i>?");
     expect(el.querySelector(".selam i")).toBeNull();
+  });
+
+  test("hostile catalogue values show as text everywhere on the screen and break no attribute", () => {
+    const KOTU = `<img src=x onerror=alert(1)>"&'`;
+    const tur = { slug: `r"><b>`, name: `${KOTU}tur` };
+    const kotu = {
+      ...ETKINLIKLER[0],
+      slug: `kotu"><i>`,
+      title: `${KOTU}baslik`,
+      venueName: `${KOTU}mekan`,
+      city: "Ankara",
+      imageUrl: `/x.svg" onload="alert(1)`,
+      priceKurus: 0,
+      turler: [tur],
+    } as (typeof ETKINLIKLER)[0];
+    veri.etkinlikler = [kotu];
+    veri.sanatcilar = [{ slug: `s"><u>`, name: `${KOTU}sanatci`, imageUrl: null, etkinlikler: [] }];
+    durum.tur = tur.slug;
+    durum.kullanici = { ad: KOTU, telefon: "", sehir: "Ankara" };
+    const { el } = ciz();
+    expect(el.querySelectorAll("b, i, u, [onerror], [onload]")).toHaveLength(0);
+    // Slide, list card, free and newest shelves: four posters, each with the URL intact.
+    expect([...el.querySelectorAll("img")].map((r) => r.getAttribute("src"))).toEqual(
+      Array(4).fill(kotu.imageUrl),
+    );
+    expect(el.querySelector(".selam")?.textContent).toBe(`Bu gece ne var, ${KOTU}?`);
+    expect(el.querySelector(`.hap.secili[data-tur]`)?.getAttribute("data-tur")).toBe(tur.slug);
+    expect(el.querySelector(".hap.secili[data-tur]")?.textContent).toBe(tur.name);
+    expect(el.querySelector(".liste-bolumu .bolum-baslik p")?.textContent).toBe(`Tüm şehirler · ${tur.name}`);
+    const slayt = el.querySelector(".slayt");
+    expect(slayt?.querySelector(".slayt-tik")?.getAttribute("aria-label")).toBe(
+      `${kotu.title}, 14 Eylül 2026 Pazartesi`,
+    );
+    expect(slayt?.querySelector(".slayt-baslik")?.textContent).toBe(kotu.title);
+    expect(slayt?.querySelector(".slayt-bilgi")?.textContent).toContain(`${kotu.venueName}, Ankara`);
+    // Every marker of the event, the heart included, reads back as the very slug.
+    const sluglar = [...el.querySelectorAll("[data-etkinlik], [data-kalp]")].map(
+      (x) => x.getAttribute("data-etkinlik") ?? x.getAttribute("data-kalp"),
+    );
+    expect(sluglar.length).toBeGreaterThanOrEqual(5);
+    expect(new Set(sluglar)).toEqual(new Set([kotu.slug]));
+    expect(metinler(el, ".raf h3")).toEqual([kotu.title, kotu.title]);
+    expect(el.querySelector("[data-sanatci]")?.getAttribute("data-sanatci")).toBe(`s"><u>`);
+    expect(el.querySelector(".sanatci-ad")?.textContent).toBe(`${KOTU}sanatci`);
+    expect(el.querySelector(".sanatci-yuz")?.textContent).toBe("<");
   });
 
   test("a live catalogue says so and is counted whole, past events included", () => {
