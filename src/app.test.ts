@@ -2,11 +2,14 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 
 // The start-up runs when its module loads, so every test loads it afresh into a fresh shell. Page-wide
 // listeners of earlier loads stay on the document, so counts below say "called", not how often.
-const kopru = vi.hoisted(() => ({ yerli: false }));
+const kopru = vi.hoisted(() => ({ yerli: false, gorunumde: [] as string[] }));
 vi.mock("./cekirdek/kopru", () => ({
   titre: { hafif: vi.fn(), orta: vi.fn(), secim: vi.fn(), basari: vi.fn(), hata: vi.fn() },
   yerliMi: () => kopru.yerli,
-  gorunumUygula: vi.fn(),
+  // Notes what the page held when the appearance was applied.
+  gorunumUygula: vi.fn(() => {
+    kopru.gorunumde.push(`${document.querySelectorAll(".ekran").length} ekran`);
+  }),
   App: undefined,
 }));
 vi.mock("./cekirdek/katalog", async (asil) => ({ ...(await asil<object>()), canliYukle: vi.fn() }));
@@ -55,6 +58,7 @@ beforeEach(() => {
   vi.clearAllMocks();
   localStorage.clear();
   kopru.yerli = false;
+  kopru.gorunumde = [];
   boyutla(390, 844);
 });
 afterEach(() => vi.useRealTimers());
@@ -125,6 +129,33 @@ describe("start-up", () => {
     expect(yeni?.querySelector(".dipnot")?.textContent).toMatch(/^Canlı veri · /);
     expect(document.querySelectorAll(".ekran")).toHaveLength(1);
     expect(document.querySelector("[role='status'], .serit")).toBeNull();
+  });
+
+  test("the appearance is applied once, before the first screen exists", async () => {
+    await baslat();
+    expect(kopru.gorunumde).toEqual(["0 ekran"]);
+    expect(document.querySelectorAll(".ekran")).toHaveLength(1);
+  });
+
+  test("a live answer while another tab is active redraws Discover hidden and leaves that tab alone", async () => {
+    let bitir!: (v: boolean) => void;
+    const { katalog, yigin } = await baslat(new Promise((coz) => (bitir = coz)));
+    (document.querySelector(".sekme[data-sekme='hesap']") as HTMLElement).click();
+    const hesap = yigin.yiginlar.hesap[0];
+    const ilk = yigin.yiginlar.kesfet[0];
+    katalog.veri.canli = true;
+    bitir(true);
+    await Promise.resolve();
+    await Promise.resolve();
+    const yeni = yigin.yiginlar.kesfet[0];
+    expect(yeni).not.toBe(ilk);
+    expect(yeni?.isConnected).toBe(true);
+    expect(yeni?.classList.contains("sekme-gizli")).toBe(true);
+    expect(yigin.yiginlar.hesap[0]).toBe(hesap);
+    expect(yigin.aktifSekmeAdi()).toBe("hesap");
+    (document.querySelector(".sekme[data-sekme='kesfet']") as HTMLElement).click();
+    expect(yeni?.classList.contains("sekme-gizli")).toBe(false);
+    expect(yeni?.querySelector(".dipnot")?.textContent).toMatch(/^Canlı veri · /);
   });
 
   test("a failed live answer changes nothing", async () => {
