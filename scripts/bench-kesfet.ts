@@ -2,11 +2,10 @@
 //
 //   npx tsx scripts/bench-kesfet.ts [--tekrar 200] [--etkinlik 60]
 //
-// Builds the page when dist/ is missing. Each round taps a chip in the page and measures the tap's own
+// Builds the page afresh into a private folder, so a stale dist/ is never what gets measured. Each round taps a chip in the page and measures the tap's own
 // work (state saved, screen rebuilt and swapped in) and that work plus the style and layout it causes.
 // One frame at 60 Hz is 16.7 ms; the redraw should stay well inside it.
-import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
+import { rmSync } from "node:fs";
 import { resolve } from "node:path";
 import { chromium } from "@playwright/test";
 import { sunucuKur } from "../server/sunucu";
@@ -39,10 +38,10 @@ function ozet(ad: string, olcumler: number[]): string {
 }
 
 const kok = resolve(import.meta.dirname, "..");
-const dist = resolve(kok, "dist");
-if (!existsSync(resolve(dist, "index.html"))) {
-  execFileSync(resolve(kok, "node_modules/.bin/vite"), ["build"], { cwd: kok, stdio: "inherit" });
-}
+const dist = resolve(kok, "node_modules/.cache/gecemar-bench-kesfet", `dist-${process.pid}`);
+delete process.env.VITE_API_KOKU;
+const { build } = await import("vite");
+await build({ root: kok, logLevel: "warn", build: { outDir: dist, emptyOutDir: true } });
 const tarayici = chromiumBul();
 if (!tarayici) throw new Error(YARDIM);
 
@@ -91,4 +90,5 @@ try {
 } finally {
   await b.close();
   await app.close();
+  rmSync(dist, { recursive: true, force: true });
 }
