@@ -2,8 +2,9 @@
 //
 //   npx tsx scripts/bench-kesfet.ts [--tekrar 200] [--etkinlik 60]
 //
-// Builds the page afresh into a private folder, so a stale dist/ is never what gets measured. Each round taps a chip in the page and measures the tap's own
-// work (state saved, screen rebuilt and swapped in) and that work plus the style and layout it causes.
+// Builds the page afresh into a private folder, so a stale dist/ is never what gets measured. Each round
+// taps a chip in the page and measures the tap's own work (state saved, screen rebuilt and swapped in) and
+// that work plus the style and layout it causes.
 // One frame at 60 Hz is 16.7 ms; the redraw should stay well inside it.
 import { rmSync } from "node:fs";
 import { resolve } from "node:path";
