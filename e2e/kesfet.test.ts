@@ -1,5 +1,6 @@
 // First start on Discover: the snapshot at once, the live list once the service answers; filters and touch targets.
 import type { Page } from "@playwright/test";
+import { takvim } from "../server/takvim";
 import { apiyiKes, axeDenetle, durumKur, expect, saatKur, test } from "./yardimci";
 
 // Monday 14 September 2026, 10:00 in İstanbul: the whole snapshot lies ahead.
@@ -216,6 +217,23 @@ test.describe("touch targets and accessibility", () => {
       await durumKur(page, { gorunum });
       await page.goto("/");
       await expect(kesfet(page).locator(".kart").first()).toBeVisible();
+      expect(await axeDenetle(page)).toEqual([]);
+    });
+  }
+
+  // Live data brings the two badges the snapshot never shows; both must read well on either ground.
+  for (const gorunum of ["koyu", "acik"] as const) {
+    test(`badges of live events pass axe in the ${gorunum} palette`, async ({ page, servisBaslat }) => {
+      const rozetli = await servisBaslat({
+        liste: (simdi) =>
+          takvim(simdi).map((e, i) => ({ ...e, durum: i % 2 === 0 ? "son-biletler" : "tukendi" })),
+      });
+      await durumKur(page, { gorunum });
+      await page.goto(rozetli.url);
+      const ekran = kesfet(page);
+      await expect(ekran.locator(".dipnot")).toHaveText(/^Canlı veri/);
+      await expect(ekran.locator(".liste-bolumu .rozet.warn").first()).toBeVisible();
+      await expect(ekran.locator(".liste-bolumu .rozet.bad").first()).toBeVisible();
       expect(await axeDenetle(page)).toEqual([]);
     });
   }
