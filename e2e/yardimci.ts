@@ -60,6 +60,23 @@ export async function servisAc(secenekler: SunucuSecenekleri = {}): Promise<Serv
   return { url: `http://127.0.0.1:${adres.port}`, app };
 }
 
+/**
+ * Closes a service even while the browser still holds connections to it: this fixture may be torn down
+ * before the test's page, and a kept-alive connection with a request in flight would hold the close open
+ * past the test's time.
+ */
+async function servisKapat(servis: Servis): Promise<void> {
+  const kapanis = servis.app.close();
+  servis.app.server.closeAllConnections();
+  // Fastify stops listening after its close hooks; anything that got in meanwhile goes too.
+  const son = setInterval(() => servis.app.server.closeAllConnections(), 50);
+  try {
+    await kapanis;
+  } finally {
+    clearInterval(son);
+  }
+}
+
 interface Fikstur {
   servisBaslat: (secenekler?: SunucuSecenekleri) => Promise<Servis>;
   sayfaHatalari: SayfaHatalari;
@@ -73,7 +90,7 @@ export const test = taban.extend<Fikstur, { servis: Servis }>({
     async ({}, use) => {
       const servis = await servisAc();
       await use(servis);
-      await servis.app.close();
+      await servisKapat(servis);
     },
     { scope: "worker" },
   ],
@@ -88,7 +105,7 @@ export const test = taban.extend<Fikstur, { servis: Servis }>({
       acilan.push(s);
       return s;
     });
-    await Promise.all(acilan.map((s) => s.app.close()));
+    await Promise.all(acilan.map(servisKapat));
   },
   // Every context a test uses (and so every page in it) is watched; the test fails at its end on any finding.
   context: async ({ context }, use) => {
