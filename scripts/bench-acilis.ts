@@ -7,20 +7,15 @@
 // that happened before the first animation frame after the script (so the first frame already shows it),
 // and the browser's first contentful paint. Builds the page afresh into a private folder, so a stale dist/
 // is never what gets measured.
-import { rmSync } from "node:fs";
-import { resolve } from "node:path";
 import { chromium } from "@playwright/test";
 import { sunucuKur } from "../server/sunucu";
 import { CHROMIUM_ARGUMANLARI, chromiumBul, YARDIM } from "./chromium";
+import { ozelSayfaKur } from "./sayfa-kur";
 
 const i = process.argv.indexOf("--tekrar");
 const TEKRAR = Math.max(1, Math.floor(Number(i >= 0 ? process.argv[i + 1] : 20)) || 20);
 
-const kok = resolve(import.meta.dirname, "..");
-const dist = resolve(kok, "node_modules/.cache/gecemar-bench-acilis", `dist-${process.pid}`);
-delete process.env.VITE_API_KOKU;
-const { build } = await import("vite");
-await build({ root: kok, logLevel: "warn", build: { outDir: dist, emptyOutDir: true } });
+const { dist, sil } = await ozelSayfaKur("bench-acilis");
 const tarayici = chromiumBul();
 if (!tarayici) throw new Error(YARDIM);
 
@@ -85,5 +80,5 @@ try {
 } finally {
   await b.close();
   await app.close();
-  rmSync(dist, { recursive: true, force: true });
+  sil();
 }

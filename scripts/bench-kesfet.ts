@@ -6,12 +6,11 @@
 // taps a chip in the page and measures the tap's own work (state saved, screen rebuilt and swapped in) and
 // that work plus the style and layout it causes.
 // One frame at 60 Hz is 16.7 ms; the redraw should stay well inside it.
-import { rmSync } from "node:fs";
-import { resolve } from "node:path";
 import { chromium } from "@playwright/test";
 import { sunucuKur } from "../server/sunucu";
 import { type CanliEtkinlik, takvim } from "../server/takvim";
 import { CHROMIUM_ARGUMANLARI, chromiumBul, YARDIM } from "./chromium";
+import { ozelSayfaKur } from "./sayfa-kur";
 
 function secenek(ad: string, varsayilan: number): number {
   const i = process.argv.indexOf(`--${ad}`);
@@ -38,11 +37,7 @@ function ozet(ad: string, olcumler: number[]): string {
   return `${ad.padEnd(28)} ortanca ${yuzde(50).toFixed(2)} ms · p95 ${yuzde(95).toFixed(2)} ms · en çok ${(s.at(-1) ?? 0).toFixed(2)} ms`;
 }
 
-const kok = resolve(import.meta.dirname, "..");
-const dist = resolve(kok, "node_modules/.cache/gecemar-bench-kesfet", `dist-${process.pid}`);
-delete process.env.VITE_API_KOKU;
-const { build } = await import("vite");
-await build({ root: kok, logLevel: "warn", build: { outDir: dist, emptyOutDir: true } });
+const { dist, sil } = await ozelSayfaKur("bench-kesfet");
 const tarayici = chromiumBul();
 if (!tarayici) throw new Error(YARDIM);
 
@@ -91,5 +86,5 @@ try {
 } finally {
   await b.close();
   await app.close();
-  rmSync(dist, { recursive: true, force: true });
+  sil();
 }

@@ -1,12 +1,13 @@
 // npm run ekran-goruntuleri [-- ad …]: a PNG of every screen in both palettes, at phone size, into the
 // git-ignored ekran-goruntuleri/ folder, for looking at the design. Builds the page and runs the real service.
 // New screens join EKRANLAR: `hazirla` gets the loaded page and brings it to the screen (a tab, a push, a sheet).
-import { mkdirSync, rmSync } from "node:fs";
+import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Page } from "@playwright/test";
 import { sunucuKur } from "../server/sunucu";
 import { CHROMIUM_ARGUMANLARI, chromiumHazirla } from "./chromium";
+import { ozelSayfaKur } from "./sayfa-kur";
 
 export interface Ekran {
   ad: string;
@@ -45,14 +46,11 @@ const PALETLER = [
 
 const kok = resolve(fileURLToPath(new URL("..", import.meta.url)));
 const cikti = resolve(kok, "ekran-goruntuleri");
-const dist = resolve(kok, "node_modules/.cache/gecemar-ekran", `dist-${process.pid}`);
 const secilen = process.argv.slice(2);
 const ekranlar = secilen.length ? EKRANLAR.filter((e) => secilen.includes(e.ad)) : EKRANLAR;
 
 const executablePath = chromiumHazirla();
-delete process.env.VITE_API_KOKU;
-const { build } = await import("vite");
-await build({ root: kok, logLevel: "warn", build: { outDir: dist, emptyOutDir: true } });
+const { dist, sil } = await ozelSayfaKur("ekran");
 const app = await sunucuKur({ dist, sessiz: true });
 await app.listen({ host: "127.0.0.1", port: 0 });
 const adres = app.server.address();
@@ -105,6 +103,6 @@ try {
 } finally {
   await tarayici.close();
   await app.close();
-  rmSync(dist, { recursive: true, force: true });
+  sil();
 }
 process.exit(hata ? 1 : 0);
