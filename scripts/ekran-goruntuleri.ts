@@ -1,42 +1,25 @@
 // npm run ekran-goruntuleri [-- ad …]: a PNG of every screen in both palettes, at phone size, into the
 // git-ignored ekran-goruntuleri/ folder, for looking at the design. Builds the page and runs the real service.
-// New screens join EKRANLAR: `hazirla` gets the loaded page and brings it to the screen (a tab, a push, a sheet).
+// Scenes live in scripts/sahneler/, one file per area of the app; a name given on the command line picks
+// the scenes whose name starts with it.
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium, type Page } from "@playwright/test";
+import { chromium } from "@playwright/test";
 import { sunucuKur } from "../server/sunucu";
 import { CHROMIUM_ARGUMANLARI, chromiumHazirla } from "./chromium";
+import { BILET_EKRANLARI } from "./sahneler/biletler";
+import { ETKINLIK_EKRANLARI } from "./sahneler/etkinlik";
+import { HESAP_EKRANLARI } from "./sahneler/hesap";
+import { KESFET_EKRANLARI } from "./sahneler/kesfet";
+import { type Ekran, GECIS_BEKLE } from "./sahneler/ortak";
 import { ozelSayfaKur } from "./sayfa-kur";
 
-export interface Ekran {
-  ad: string;
-  hazirla?: (page: Page) => Promise<void>;
-}
-
-const GECIS_BEKLE = 450;
-const sekme =
-  (ad: string) =>
-  async (page: Page): Promise<void> => {
-    await page.locator(`[data-sekme="${ad}"]`).click();
-    await page.waitForTimeout(GECIS_BEKLE);
-  };
-/** Opens a sheet or action sheet by tapping `secici`, and waits for it to settle. */
-export const sayfaAc =
-  (secici: string, once?: (page: Page) => Promise<void>) =>
-  async (page: Page): Promise<void> => {
-    await once?.(page);
-    await page.locator(secici).first().click();
-    await page.waitForTimeout(GECIS_BEKLE);
-  };
-
 export const EKRANLAR: Ekran[] = [
-  { ad: "kesfet" },
-  { ad: "sehir", hazirla: sayfaAc("[data-sehir-sec]") },
-  { ad: "konum", hazirla: sayfaAc("[data-konum]", sayfaAc("[data-sehir-sec]")) },
-  { ad: "ara", hazirla: sekme("ara") },
-  { ad: "biletlerim", hazirla: sekme("biletlerim") },
-  { ad: "hesap", hazirla: sekme("hesap") },
+  ...KESFET_EKRANLARI,
+  ...ETKINLIK_EKRANLARI,
+  ...BILET_EKRANLARI,
+  ...HESAP_EKRANLARI,
 ];
 
 const PALETLER = [
@@ -47,7 +30,7 @@ const PALETLER = [
 const kok = resolve(fileURLToPath(new URL("..", import.meta.url)));
 const cikti = resolve(kok, "ekran-goruntuleri");
 const secilen = process.argv.slice(2);
-const ekranlar = secilen.length ? EKRANLAR.filter((e) => secilen.includes(e.ad)) : EKRANLAR;
+const ekranlar = secilen.length ? EKRANLAR.filter((e) => secilen.some((s) => e.ad.startsWith(s))) : EKRANLAR;
 
 const executablePath = chromiumHazirla();
 const { dist, sil } = await ozelSayfaKur("ekran");
@@ -64,7 +47,7 @@ try {
     for (const ekran of ekranlar) {
       const baglam = await tarayici.newContext({
         baseURL: url,
-        viewport: { width: 390, height: 844 },
+        viewport: { width: ekran.genislik ?? 390, height: 844 },
         hasTouch: true,
         isMobile: true,
         deviceScaleFactor: 3,
@@ -72,15 +55,23 @@ try {
         timezoneId: "Europe/Istanbul",
         colorScheme: palet.renk,
       });
-      await baglam.addInitScript((gorunum) => {
-        const anahtar = "gecemar-demo-v1";
-        let durum: Record<string, unknown> = {};
-        try {
-          durum = JSON.parse(localStorage.getItem(anahtar) ?? "{}") ?? {};
-        } catch {}
-        localStorage.setItem(anahtar, JSON.stringify({ ...durum, gorunum }));
-      }, palet.ad);
+      await baglam.addInitScript(
+        ({ gorunum, ek }) => {
+          // Once per tab, so a scene that reloads keeps what the page itself saved.
+          if (sessionStorage.getItem("__sahneKuruldu")) return;
+          sessionStorage.setItem("__sahneKuruldu", "1");
+          const anahtar = "gecemar-demo-v1";
+          let durum: Record<string, unknown> = {};
+          try {
+            durum = JSON.parse(localStorage.getItem(anahtar) ?? "{}") ?? {};
+          } catch {}
+          localStorage.setItem(anahtar, JSON.stringify({ ...durum, ...ek, gorunum }));
+        },
+        { gorunum: palet.ad, ek: ekran.durum ?? {} },
+      );
       const page = await baglam.newPage();
+      if (ekran.saat) await page.clock.install({ time: new Date(ekran.saat) });
+      if (ekran.cevrimdisi) await page.route("**/api/**", (yol) => yol.abort("connectionrefused"));
       page.on("pageerror", (h) => {
         hata = true;
         console.error(`${ekran.ad}/${palet.ad}: ${h.message}`);
