@@ -66,15 +66,19 @@ function oku(): Durum {
     const oge = OGE[ad];
     d[ad] = oge && Array.isArray(deger) ? deger.filter(oge) : deger;
   }
-  // Signed in means a user record is there; a store that says otherwise is read as signed out.
-  if (d.kullanici === null) d.girisYapildi = false;
+  // Signed in means the flag and a user record together; a store where they disagree is read as signed
+  // out, so no screen can show a profile while another asks to sign in.
+  if (d.kullanici === null || d.girisYapildi !== true) {
+    d.girisYapildi = false;
+    d.kullanici = null;
+  }
   return d as Durum;
 }
 
 export const durum: Durum = oku();
 
 /** The JSON text of the whole state: the fourteen keys in their order, then every further key. */
-function metneDok(): string {
+export function durumMetni(): string {
   // Spelled out because an integer-like extra key would otherwise be written ahead of the fourteen.
   const sira = [...SIRA, ...Object.keys(durum).filter((a) => !ANAHTARLAR.has(a))];
   const parcalar: string[] = [];
@@ -87,7 +91,7 @@ function metneDok(): string {
 
 export function kaydet(): void {
   try {
-    localStorage.setItem(ANAHTAR, metneDok());
+    localStorage.setItem(ANAHTAR, durumMetni());
   } catch {
     // A full or refused store: the state in memory stays authoritative and the next save writes all of it.
   }
@@ -103,6 +107,11 @@ export function girisYap(telefon?: string | null): void {
   durum.girisYapildi = true;
   durum.kullanici = { ad: DEMO_KULLANICI.ad, telefon: telefonBicimi(telefon), sehir: DEMO_KULLANICI.sehir };
   kaydet();
+}
+
+/** Signed in: the flag and the user record agree (restore and the two functions below keep them so). */
+export function girisliMi(): boolean {
+  return durum.girisYapildi === true && durum.kullanici !== null;
 }
 
 export function cikisYap(): void {
