@@ -77,12 +77,16 @@ function oku(): Durum {
 
 export const durum: Durum = oku();
 
-/** The JSON text of the whole state: the fourteen keys in their order, then every further key. */
-export function durumMetni(): string {
-  // Spelled out because an integer-like extra key would otherwise be written ahead of the fourteen.
-  const sira = [...SIRA, ...Object.keys(durum).filter((a) => !ANAHTARLAR.has(a))];
+/** The state's keys in stored order: the fourteen, then every further key. */
+export function durumSirasi(): string[] {
+  // Spelled out because an integer-like extra key would otherwise come ahead of the fourteen.
+  return [...SIRA, ...Object.keys(durum).filter((a) => !ANAHTARLAR.has(a))];
+}
+
+/** The JSON text of the whole state, as it is stored. */
+function durumMetni(): string {
   const parcalar: string[] = [];
-  for (const a of sira) {
+  for (const a of durumSirasi()) {
     const deger = JSON.stringify(durum[a]);
     if (deger !== undefined) parcalar.push(`${JSON.stringify(a)}:${deger}`);
   }
@@ -109,7 +113,7 @@ export function girisYap(telefon?: string | null): void {
   kaydet();
 }
 
-/** Signed in: the flag and the user record agree (restore and the two functions below keep them so). */
+/** Signed in: the flag and a user record together, as restore, `girisYap` and `cikisYap` keep them. */
 export function girisliMi(): boolean {
   return durum.girisYapildi === true && durum.kullanici !== null;
 }

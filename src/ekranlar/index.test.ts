@@ -22,7 +22,7 @@ test("loading the screens registers the ten producers in the app's order, each a
   for (const [, uretici] of kayitlar) expect(typeof uretici).toBe("function");
 });
 
-test("screens still to come keep their titles and tab-bar rule, and offer the way back", async () => {
+test("every producer returns its title and tab-bar rule; the screens still to come offer the way back", async () => {
   await import("./index");
   const uretici = (ad: string) => vi.mocked(ekranKaydet).mock.calls.find(([a]) => a === ad)?.[1];
   const ciz = (ad: string, p: Record<string, string> = {}) => {
@@ -34,17 +34,20 @@ test("screens still to come keep their titles and tab-bar rule, and offer the wa
   expect(etkinlik.sonuc).toEqual({ baslik: "Pazartesi Caz Gecesi", sekmeGizli: true });
   expect(etkinlik.el.querySelector("[data-geri]")?.getAttribute("aria-label")).toBe("Geri: Keşfet");
   expect(ciz("etkinlik", { slug: "yok" }).sonuc).toEqual({ baslik: "Etkinlik", sekmeGizli: true });
-  expect(ciz("sanatci", { slug: "yok" }).sonuc).toEqual({ baslik: "Sanatçı" });
   expect(ciz("bilet").sonuc).toEqual({ baslik: "Bilet", sekmeGizli: true });
-  for (const [ad, baslik] of [
-    ["ara", "Ara"],
-    ["biletlerim", "Biletlerim"],
-    ["hesap", "Hesap"],
-    ["takipler", "Takipler"],
-    ["hakkinda", "Hakkında"],
+  expect(ciz("biletlerim").el.querySelector(".icerik .bos h3")?.textContent).toBe("Bu ekran yakında burada");
+
+  for (const [ad, p, baslik] of [
+    ["sanatci", { slug: "dj-sedir" }, "DJ Sedir"],
+    ["sanatci", { slug: "yok" }, "Sanatçı"],
+    ["ara", {}, "Ara"],
+    ["hesap", {}, "Hesap"],
+    ["takipler", {}, "Takipler"],
+    ["hakkinda", {}, "Hakkında"],
   ] as const) {
-    const { el, sonuc } = ciz(ad);
-    expect(sonuc).toMatchObject({ baslik });
-    expect(el.querySelector(".icerik .bos h3")?.textContent).toBe("Bu ekran yakında burada");
+    const { el, sonuc } = ciz(ad, p);
+    expect(sonuc).toEqual({ baslik });
+    expect(el.querySelector(".gezinme-baslik")?.textContent).toBe(baslik);
+    expect(el.querySelector(".bos h3")?.textContent).not.toBe("Bu ekran yakında burada");
   }
 });

@@ -1,26 +1,23 @@
 // Loading this module registers every screen producer, in the order of the app's screens.
 
 import { ekranKaydet } from "../gezinti/yigin";
+import { ara } from "./ara";
+import { hakkinda, hesap } from "./hesap";
 import { kesfet } from "./kesfet";
 import { liste } from "./liste";
-import { etkinlikYakinda, hesapYakinda, sanatciYakinda, yakinda } from "./yakinda";
+import { sanatci, takipler } from "./sanatci";
+import { etkinlikYakinda, yakinda } from "./yakinda";
 
 ekranKaydet("kesfet", kesfet);
 ekranKaydet("liste", liste);
 ekranKaydet("etkinlik", etkinlikYakinda);
-ekranKaydet("sanatci", sanatciYakinda);
-ekranKaydet("ara", yakinda("Ara", "ara", "Etkinlik, sanatçı ve mekan araması bir sonraki sürümle geliyor."));
+ekranKaydet("sanatci", sanatci);
+ekranKaydet("ara", ara);
 ekranKaydet(
   "biletlerim",
   yakinda("Biletlerim", "bilet", "Aldığın biletler ve kapıda okutulacak kodlar bir sonraki sürümle geliyor."),
 );
 ekranKaydet("bilet", yakinda("Bilet", "bilet", "Kapı kodu bir sonraki sürümle geliyor.", true));
-ekranKaydet("hesap", hesapYakinda);
-ekranKaydet(
-  "takipler",
-  yakinda("Takipler", "muzik", "Takip ettiğin sanatçılar bir sonraki sürümle geliyor."),
-);
-ekranKaydet(
-  "hakkinda",
-  yakinda("Hakkında", "bilgi", "Uygulama hakkında bilgiler bir sonraki sürümle geliyor."),
-);
+ekranKaydet("hesap", hesap);
+ekranKaydet("takipler", takipler);
+ekranKaydet("hakkinda", hakkinda);

@@ -165,6 +165,10 @@ export function favoriDegistir(slug: string): void {
     kalp.setAttribute("aria-pressed", String(eklendi));
     kalp.setAttribute("aria-label", etiket);
   }
+  // The favourites count on Account follows without a rebuild of that root.
+  for (const sayi of document.querySelectorAll("[data-favori-sayisi]")) {
+    sayi.textContent = durum.favoriler.length > 0 ? String(durum.favoriler.length) : "";
+  }
   serit(eklendi ? "Favorilere eklendi" : "Favorilerden çıkarıldı");
 }
 
