@@ -2,6 +2,7 @@
 // navigation, icons, then the screens, which register their producers.
 import "./app.css";
 import { durum } from "./cekirdek/durum";
+import { hatirlatmalariEsitle } from "./cekirdek/hatirlatma";
 import { canliYukle } from "./cekirdek/katalog";
 import { gorunumUygula, titre, yerliMi } from "./cekirdek/kopru";
 import "./katmanlar/sayfa";
@@ -95,9 +96,13 @@ export function baslat(): void {
   }
   sekmeSec("kesfet", { yeniden: true });
   geriTusuBagla();
+  // Reminders follow the stored tickets from the start, and a live answer's start times once it lands.
+  void hatirlatmalariEsitle();
   void canliYukle()
     .then((degisti) => {
-      if (degisti) kokuYenile("kesfet");
+      if (!degisti) return;
+      kokuYenile("kesfet");
+      void hatirlatmalariEsitle();
     })
     .catch(() => {});
 

@@ -11,6 +11,8 @@ import { altSayfa, eylemSayfasi } from "../katmanlar/sayfa";
 import { serit, uyari } from "../katmanlar/uyari";
 import { simge } from "../simgeler";
 import type { Bildirimler, Kullanici } from "../tipler";
+import { type DosyaSonucu, dosyaVer } from "./aktarim";
+import { girisAkisi } from "./giris";
 import { basHarf, gezinmeCubugu, ortakOlaylar, simgeSinifli } from "./ortak";
 import { sehirSayfasi } from "./sehir";
 
@@ -291,9 +293,20 @@ function biletKayitlariniSil(): void {}
 
 export const VERI_DOSYASI = "gecemar-verilerim.json";
 
-function verileriIndir(): void {
-  // The file hand-off arrives with the share and calendar module.
-  serit("Dosya hazırlanamadı");
+/** Offers the data file; "Dosya hazırlandı" only once there is one, an honest toast when there is none. */
+async function verileriIndir(): Promise<void> {
+  let sonuc: DosyaSonucu;
+  try {
+    sonuc = await dosyaVer(VERI_DOSYASI, "application/json", verilerMetni());
+  } catch {
+    sonuc = "olmadi";
+  }
+  if (sonuc === "verildi") {
+    serit("Dosya hazırlandı");
+  } else if (sonuc === "olmadi") {
+    titre.hata();
+    serit("Dosya hazırlanamadı, yeniden dene");
+  }
 }
 
 function kokleriYenile(): void {
@@ -342,7 +355,7 @@ function veriSayfasi(): void {
   eylemSayfasi({
     baslik: "Verilerin",
     secenekler: [
-      { etiket: "Verilerimi indir (JSON)", tik: verileriIndir },
+      { etiket: "Verilerimi indir (JSON)", tik: () => void verileriIndir() },
       { etiket: "Hesabı sil", yikici: true, tik: () => void hesabiSil() },
     ],
   });
@@ -377,7 +390,7 @@ export function hesap(el: HTMLElement): UreticiSonucu {
     const h = olay.target;
     if (!(h instanceof Element)) return;
     if (h.closest("[data-giris]")) {
-      girisBaslat();
+      girisAkisi();
       return;
     }
     const satir = h.closest<HTMLElement>("[data-hesap]");
@@ -386,5 +399,3 @@ export function hesap(el: HTMLElement): UreticiSonucu {
   });
   return { baslik: "Hesap" };
 }
-
-function girisBaslat(): void {}
