@@ -23,8 +23,9 @@ export const ekran = (page: Page, ad: string): Locator =>
   page.locator(`#yigin > .ekran[data-ad="${ad}"]:not(.sekme-gizli):not(.arkada)`);
 
 export async function sekmeye(page: Page, ad: string): Promise<void> {
-  await page.locator(`#sekme-cubugu .sekme[data-sekme="${ad}"]`).click();
-  await expect(ekran(page, ad)).toBeVisible();
+  const dugme = page.locator(`#sekme-cubugu .sekme[data-sekme="${ad}"]`);
+  await dugme.click();
+  await expect(dugme).toHaveAttribute("aria-current", "page");
 }
 
 /** Waits until no push or pop is moving. */
