@@ -44,10 +44,20 @@ export const canli = (page: Page) =>
 
 export const serit = (page: Page) => page.locator(".serit");
 
+/** Waits until nothing in the overlay layer is still sliding or fading, so colours are read as they settle. */
+export async function katmanOturdu(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => document.getElementById("katman")?.getAnimations({ subtree: true }).length ?? 0),
+    )
+    .toBe(0);
+}
+
 /** An open bottom sheet by its title, once it has slid in. */
 export async function acikSayfa(page: Page, baslik: string): Promise<Locator> {
   const s = page.getByRole("dialog", { name: baslik });
   await expect(s).toHaveClass(/acik/);
+  await katmanOturdu(page);
   return s;
 }
 

@@ -15,7 +15,8 @@ const ILKELER: readonly string[] = [
 export function hakkindaHtml(geriEtiketi: string): string {
   return (
     gezinmeCubugu({ baslik: "Hakkında", geriEtiketi }) +
-    `<div class="icerik" tabindex="-1"><h2 class="buyuk-baslik">Hakkında</h2>` +
+    // Only text and no control: the keyboard reaches the scrolling area itself, so it can scroll it.
+    `<div class="icerik hakkinda-icerik" tabindex="0" role="region" aria-label="Hakkında"><h2 class="buyuk-baslik">Hakkında</h2>` +
     `<div class="hakkinda-metin">` +
     `<p class="hakkinda-ilk">gecemar demo 0.1 — bağımsız organizatörlerin etkinlikleri, biletin telefonunda.</p>` +
     `<p>Bu sürüm, Android için bir gösterim olarak Apple Human Interface Guidelines içindeki “Designing for iOS” ilkelerine göre hazırlandı:</p>` +
