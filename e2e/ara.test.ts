@@ -166,6 +166,28 @@ test.describe("typing", () => {
   });
 });
 
+test("a heart toggled elsewhere shows on a result card when that card comes back", async ({ page }) => {
+  await aramaya(page);
+  await yaz(page, "caz");
+  const kalp = () => ara(page).locator('[data-kalp="pazartesi-caz-gecesi"]');
+  await expect(kalp()).toHaveAttribute("aria-pressed", "false");
+  await alan(page).fill("zzz");
+  await expect(kalp()).toHaveCount(0);
+  await sekmeye(page, "kesfet");
+  await ekran(page, "kesfet").locator('.liste-bolumu [data-kalp="pazartesi-caz-gecesi"]').click();
+  await sekmeye(page, "ara");
+  await alan(page).fill("caz");
+  await expect(kalp()).toHaveAttribute("aria-pressed", "true");
+  await expect(kalp()).toHaveAccessibleName("Favorilerden çıkar");
+  // And a tap here reaches every heart of the event again.
+  await kalp().click();
+  await expect(ekran(page, "ara").locator('[data-kalp="pazartesi-caz-gecesi"]')).toHaveAttribute(
+    "aria-pressed",
+    "false",
+  );
+  expect((await kayitli(page)).favoriler).toEqual([]);
+});
+
 test.describe("recent searches", () => {
   test("only Enter records, trimmed and moved to the front, at most six; a tap fills the field; Temizle empties", async ({
     page,

@@ -94,7 +94,7 @@ test.describe("deleting the account", () => {
     await silmeyiSor(page);
     await page.getByRole("alertdialog").getByRole("button", { name: "Sil" }).click();
     await expect(serit(page)).toHaveText("Hesap silindi");
-    const { favoriler, takipler, biletler, kullanici, girisYapildi, ...kalan } = DOLU;
+    const { favoriler, takipler, kullanici, girisYapildi, ...kalan } = DOLU;
     const beklenen = {
       ...kalan,
       kullanici: null,

@@ -126,7 +126,7 @@ describe("the results area", () => {
     const kap = document.createElement("div");
     const c = sonucCiz(metin, kapsam, son, SNAPSHOT);
     kap.innerHTML = c.html;
-    return { kap, ozet: c.ozet };
+    return { kap, ozet: c.ozet, etkinlikler: c.etkinlikler.map((e) => e.slug) };
   };
   const basliklar = (kap: Element) => [...kap.querySelectorAll(".grup-baslik")].map((b) => b.textContent);
 
@@ -137,18 +137,25 @@ describe("the results area", () => {
     ["etkinlik", ["Etkinlikler"]],
   ])("the scope %s shows %j, in the fixed order", (kapsam, beklenen) => {
     // "ka" is in an artist (Kayıp Şehir), venues (Kavak Sahne) and events.
-    expect(basliklar(cizim("ka", kapsam).kap)).toEqual(beklenen);
+    const { kap, etkinlikler } = cizim("ka", kapsam);
+    expect(basliklar(kap)).toEqual(beklenen);
+    expect(etkinlikler.length > 0).toBe(beklenen.includes("Etkinlikler"));
   });
 
   test("rows carry their markers and counts: every listed date of an artist, every event of a venue", () => {
-    const { kap, ozet } = cizim("sedir");
+    const { kap, ozet, etkinlikler } = cizim("sedir");
     const sanatci = kap.querySelector('[data-sanatci="dj-sedir"]');
     expect(sanatci?.querySelector(".satir-alt")?.textContent).toBe("3 tarih");
     expect(sanatci?.querySelector(".sanatci-yuz.kucuk img")?.getAttribute("src")).toBe(
       "/gorsel/sanatci/dj-sedir.svg",
     );
-    expect(kap.querySelectorAll(".kart-listesi .kart[data-etkinlik]")).toHaveLength(3);
-    expect(kap.querySelectorAll(".kart-listesi [data-kalp]")).toHaveLength(3);
+    // The cards go into the marked list after the "Etkinlikler" header.
+    expect(kap.querySelector(".grup-baslik + .kart-listesi[data-kartlar]")).not.toBeNull();
+    expect(etkinlikler).toEqual([
+      "lodos-kolektif-rihtim-alti",
+      "vinil-gecesi-dj-sedir",
+      "ela-yaman-canli-set",
+    ]);
     expect(ozet).toBe("4 sonuç");
 
     const mekan = cizim("ambar").kap.querySelector('[data-mekan="Ambar 18"]');

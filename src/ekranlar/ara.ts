@@ -8,7 +8,7 @@ import { titre } from "../cekirdek/kopru";
 import type { UreticiSonucu } from "../gezinti/yigin";
 import { simge } from "../simgeler";
 import type { Etkinlik, Mekan, Sanatci } from "../tipler";
-import { basHarf, bosDurum, gezinmeCubugu, kartListesi, ortakOlaylar } from "./ortak";
+import { basHarf, bosDurum, favoriMi, gezinmeCubugu, kalpEtiketi, kartListesi, ortakOlaylar } from "./ortak";
 
 export type Kapsam = "hepsi" | "etkinlik" | "sanatci" | "mekan";
 
@@ -110,7 +110,9 @@ function mekanSatiri(m: Mekan): string {
 }
 
 export interface SonucCizimi {
+  /** Everything but the event cards, which go into the `data-kartlar` list when there are any. */
   html: string;
+  etkinlikler: Etkinlik[];
   /** What a screen reader hears once the results settle: the number shown, or that there is none. */
   ozet: string;
 }
@@ -124,7 +126,7 @@ export function sonucCiz(
 ): SonucCizimi {
   const kirpik = metin.trim();
   const q = normallestir(kirpik);
-  if (!q) return { html: bostaHtml(son), ozet: "" };
+  if (!q) return { html: bostaHtml(son), etkinlikler: [], ozet: "" };
   const e = eslesenler(q, katalog);
   let html = "";
   let sayi = 0;
@@ -136,17 +138,19 @@ export function sonucCiz(
     sayi += e.mekanlar.length;
     html += `<h3 class="grup-baslik">Mekanlar</h3><div class="grup">${e.mekanlar.map(mekanSatiri).join("")}</div>`;
   }
-  if (kapsamAdmi(kapsam, "etkinlik") && e.etkinlikler.length > 0) {
-    sayi += e.etkinlikler.length;
-    html += `<h3 class="grup-baslik">Etkinlikler</h3>${kartListesi(e.etkinlikler)}`;
+  const etkinlikler = kapsamAdmi(kapsam, "etkinlik") ? e.etkinlikler : [];
+  if (etkinlikler.length > 0) {
+    sayi += etkinlikler.length;
+    html += `<h3 class="grup-baslik">Etkinlikler</h3><div class="kart-listesi" data-kartlar></div>`;
   }
-  if (sayi > 0) return { html, ozet: `${sayi} sonuç` };
+  if (sayi > 0) return { html, etkinlikler, ozet: `${sayi} sonuç` };
   return {
     html: bosDurum({
       ikon: simge("ara"),
       baslik: `“${k(kirpik)}” için sonuç yok`,
       metin: "Yazımı kontrol et ya da daha kısa bir şey dene.",
     }),
+    etkinlikler: [],
     ozet: "Sonuç yok",
   };
 }
@@ -185,6 +189,36 @@ function araHtml(): string {
   );
 }
 
+function ayniSira(a: readonly Etkinlik[], b: readonly Etkinlik[]): boolean {
+  return a.length === b.length && a.every((e, i) => e === b[i]);
+}
+
+/**
+ * One card element per event record, made the first time it is listed and reused after. A live answer brings
+ * new records and so new cards; a reused card takes the heart's current state, which may have changed while
+ * it was off the page.
+ */
+function kartOnbellegi(): (e: Etkinlik) => HTMLElement {
+  const onbellek = new WeakMap<Etkinlik, HTMLElement>();
+  const kalip = document.createElement("div");
+  return (e) => {
+    let kart = onbellek.get(e);
+    if (!kart) {
+      kalip.innerHTML = kartListesi([e]);
+      kart = kalip.firstElementChild?.firstElementChild as HTMLElement;
+      onbellek.set(e, kart);
+      return kart;
+    }
+    const kalp = kart.querySelector<HTMLElement>("[data-kalp]");
+    const favori = favoriMi(e.slug);
+    if (kalp && kalp.getAttribute("aria-pressed") !== String(favori)) {
+      kalp.setAttribute("aria-pressed", String(favori));
+      kalp.setAttribute("aria-label", kalpEtiketi(favori));
+    }
+    return kart;
+  };
+}
+
 function en(h: EventTarget | null, kok: HTMLElement, ozellik: string): HTMLElement | null {
   if (!(h instanceof Element)) return null;
   const bulunan = h.closest<HTMLElement>(`[${ozellik}]`);
@@ -201,16 +235,24 @@ export function ara(el: HTMLElement): UreticiSonucu {
   if (!alan || !girdi || !sonuc || !ozet) return { baslik: "Ara" };
   let kapsam: Kapsam = "hepsi";
   let cizilen = "";
+  let cizilenKartlar: readonly Etkinlik[] = [];
+  const kartlar = kartOnbellegi();
 
   const adim = () => {
     const metin = girdi.value;
     alan.classList.toggle("dolu", metin.trim() !== "");
     const c = sonucCiz(metin, kapsam, durum.sonAramalar, veri);
     if (ozet.textContent !== c.ozet) ozet.textContent = c.ozet;
-    // Typing often leaves the results as they were; the same markup is not laid out again.
-    if (c.html === cizilen) return;
-    cizilen = c.html;
-    sonuc.innerHTML = c.html;
+    // Typing often leaves the results as they were: the same markup is not parsed again, and the cards of
+    // events already shown are moved rather than made anew.
+    if (c.html !== cizilen) {
+      cizilen = c.html;
+      sonuc.innerHTML = c.html;
+      cizilenKartlar = [];
+    }
+    if (ayniSira(c.etkinlikler, cizilenKartlar)) return;
+    cizilenKartlar = c.etkinlikler;
+    sonuc.querySelector("[data-kartlar]")?.replaceChildren(...c.etkinlikler.map(kartlar));
   };
 
   const kapsamSec = (yeni: Kapsam) => {

@@ -72,7 +72,7 @@ export function favoriMi(slug: string): boolean {
   return durum.favoriler.includes(slug);
 }
 
-function kalpEtiketi(favori: boolean): string {
+export function kalpEtiketi(favori: boolean): string {
   return favori ? "Favorilerden çıkar" : "Favorilere ekle";
 }
 
