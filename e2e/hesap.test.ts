@@ -143,6 +143,23 @@ test.describe("choice sheets", () => {
       return el.scrollTop;
     });
     expect(ust).toBeGreaterThan(100);
+    await expect(hesap(page)).toHaveAttribute("data-kaydi", "");
+    // How the rebuilt root enters the page, before any scroll event could correct it.
+    await page.evaluate(() => {
+      const w = window as unknown as { __yeniKok?: { kaydi: boolean; ust: number } };
+      new MutationObserver((kayitlar) => {
+        for (const k of kayitlar) {
+          for (const n of k.addedNodes) {
+            if (n instanceof HTMLElement && n.dataset.ad === "hesap") {
+              w.__yeniKok = {
+                kaydi: n.hasAttribute("data-kaydi"),
+                ust: n.querySelector(".icerik")?.scrollTop ?? -1,
+              };
+            }
+          }
+        }
+      }).observe(document.getElementById("yigin") as HTMLElement, { childList: true });
+    });
     await satir(page, "gorunum").click();
     const s = await acikSayfa(page, "Görünüm");
     await expect(s.locator(".bitti, [data-bitti]")).toHaveText("Bitti");
@@ -169,6 +186,11 @@ test.describe("choice sheets", () => {
         .locator(".icerik")
         .evaluate((el) => el.scrollTop),
     ).toBe(ust);
+    // Its bar kept the scrolled look from the first frame: no fold and unfold.
+    expect(await page.evaluate(() => (window as unknown as { __yeniKok?: unknown }).__yeniKok)).toEqual({
+      kaydi: true,
+      ust,
+    });
 
     // "Sistem" follows the system, which this browser reports as dark.
     await satir(page, "gorunum").click();

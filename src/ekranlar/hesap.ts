@@ -188,10 +188,16 @@ export function hesapHtml(g: HesapGirdisi): string {
  * screen shows its new value where the finger left it instead of jumping to the top.
  */
 export function hesapYenile(): void {
-  const ust = yiginlar.hesap[0]?.querySelector<HTMLElement>(".icerik")?.scrollTop ?? 0;
+  const eski = yiginlar.hesap[0];
+  const ust = eski?.querySelector<HTMLElement>(".icerik")?.scrollTop ?? 0;
+  const kaydi = eski?.hasAttribute("data-kaydi") ?? false;
   kokuYenile("hesap");
-  const icerik = yiginlar.hesap[0]?.querySelector<HTMLElement>(".icerik");
-  if (icerik && ust > 0) icerik.scrollTop = ust;
+  const yeni = yiginlar.hesap[0];
+  const icerik = yeni?.querySelector<HTMLElement>(".icerik");
+  if (!yeni || !icerik || ust <= 0) return;
+  icerik.scrollTop = ust;
+  // The bar keeps its scrolled look instead of folding away and back; the next scroll event checks it.
+  if (kaydi && icerik.scrollTop > 0) yeni.setAttribute("data-kaydi", "");
 }
 
 /** Everything the app stores about the user, as the downloaded file holds it. */
