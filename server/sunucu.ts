@@ -7,6 +7,7 @@ import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
 import type { Etkinlik } from "../src/tipler";
 import { ETKINLIKLER } from "../src/veri";
+import { baglantiAyarlari, baglantiYollariniKur, type UygulamaBaglantilari } from "./baglantilar";
 import {
   bulunamadiSayfasi,
   etkinlikSayfasi,
@@ -33,6 +34,8 @@ export interface SunucuSecenekleri {
   apiKoku?: string;
   /** Holds every API answer this long, to stand in for a slow network. */
   gecikme?: number;
+  /** The installed app's identity for the deep-link files under /.well-known/; default from the environment. */
+  baglantilar?: UygulamaBaglantilari;
   /** No request log; default when NODE_ENV=test or SESSIZ is set. */
   sessiz?: boolean;
 }
@@ -60,6 +63,7 @@ export async function sunucuKur(secenekler: SunucuSecenekleri = {}): Promise<Fas
   const sessiz = secenekler.sessiz ?? (process.env.NODE_ENV === "test" || Boolean(process.env.SESSIZ));
   const politika = icerikPolitikasi(secenekler.apiKoku ?? process.env.VITE_API_KOKU);
   const gecikme = secenekler.gecikme ?? 0;
+  const baglantilar = secenekler.baglantilar ?? baglantiAyarlari(process.env);
 
   const basliklar = { "content-security-policy": politika, ...GUVENLIK_BASLIKLARI };
   const app = Fastify({
@@ -150,6 +154,8 @@ export async function sunucuKur(secenekler: SunucuSecenekleri = {}): Promise<Fas
     },
     { prefix: "/api" },
   );
+
+  baglantiYollariniKur(app, baglantilar);
 
   app.get("/etkinlik/_stil.css", async (_istek, yanit) =>
     yanit.type("text/css; charset=utf-8").header("cache-control", "public, max-age=3600").send(SAYFA_STILI),

@@ -3,11 +3,12 @@
 import "./app.css";
 import { durum } from "./cekirdek/durum";
 import { canliYukle } from "./cekirdek/katalog";
-import { gorunumUygula, titre, yerliMi } from "./cekirdek/kopru";
+import { gorunumUygula, titre } from "./cekirdek/kopru";
 import "./katmanlar/sayfa";
 import "./katmanlar/uyari";
 import { geriTusuBagla } from "./gezinti/gecis";
 import { kokuYenile, SEKMELER, type SekmeAdi, sekmeSec } from "./gezinti/yigin";
+import { klavyeyiIzle } from "./katmanlar/klavye";
 import "./simgeler";
 import "./ekranlar/index";
 import type { Durum } from "./tipler";
@@ -82,11 +83,6 @@ export function baslat(): void {
   gorunumUygula();
   const kok = document.documentElement;
   kok.setAttribute("data-sekme", durum.sekmeBicimi || "yuzen");
-  if (yerliMi()) {
-    // The native shell draws the web view below the status bar; its reported cut-out would only add a band.
-    kok.style.setProperty("--guvenli-ust", "0px");
-    kok.style.setProperty("--guvenli-alt", "0px");
-  }
   for (const dugme of document.querySelectorAll<HTMLElement>(".sekme")) {
     dugme.addEventListener("click", () => {
       const ad = dugme.dataset.sekme;
@@ -121,6 +117,7 @@ export function baslat(): void {
     { passive: true },
   );
   klavyeIzle();
+  klavyeyiIzle();
   window.gecemar = { durum };
 }
 
