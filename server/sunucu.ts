@@ -1,6 +1,8 @@
 // The demo events service: the live events endpoint, the share-link landing pages and the built page.
 import { existsSync } from "node:fs";
+import { STATUS_CODES } from "node:http";
 import { relative, resolve, sep } from "node:path";
+import type { Duplex } from "node:stream";
 import { fileURLToPath } from "node:url";
 import cors from "@fastify/cors";
 import fastifyStatic from "@fastify/static";
@@ -48,6 +50,34 @@ function apiYolu(url: string): boolean {
   return /^\/api(?:[/?#]|$)/.test(url);
 }
 
+/** The answer to a request Node's HTTP parser refused: 431 for oversized headers, else 400, then the socket ends. */
+export function istemciHatasi(
+  err: Error & { code?: string; rawPacket?: unknown },
+  soket: Duplex,
+  basliklar: Record<string, string>,
+): void {
+  if (err.code === "ECONNRESET" || soket.destroyed) return;
+  const kod = err.code === "HPE_HEADER_OVERFLOW" ? 431 : err.code === "ERR_HTTP_REQUEST_TIMEOUT" ? 408 : 400;
+  // The request line, when the parser got that far, tells an API call from a page.
+  const paket = Buffer.isBuffer(err.rawPacket) ? err.rawPacket.toString("latin1") : "";
+  const yol = /^[A-Z]+ (\S*)/.exec(paket)?.[1] ?? "";
+  const govde = apiYolu(yol)
+    ? JSON.stringify(hata(kod === 431 ? "İstek başlıkları çok büyük" : "İstek geçersiz"))
+    : kod === 431
+      ? "İstek başlıkları çok büyük"
+      : "İstek geçersiz";
+  const tur = apiYolu(yol) ? "application/json; charset=utf-8" : "text/plain; charset=utf-8";
+  const satirlar = [
+    `HTTP/1.1 ${kod} ${STATUS_CODES[kod]}`,
+    `content-type: ${tur}`,
+    `content-length: ${Buffer.byteLength(govde)}`,
+    "connection: close",
+    ...Object.entries(basliklar).map(([ad, deger]) => `${ad}: ${deger}`),
+  ];
+  if (soket.writable) soket.write(`${satirlar.join("\r\n")}\r\n\r\n${govde}`);
+  soket.destroy();
+}
+
 function onbellek(dosya: string, dist: string): string {
   const yol = relative(dist, dosya).split(sep).join("/");
   if (yol.startsWith("assets/")) return "public, max-age=31536000, immutable";
@@ -68,6 +98,8 @@ export async function sunucuKur(secenekler: SunucuSecenekleri = {}): Promise<Fas
   const basliklar = { "content-security-policy": politika, ...GUVENLIK_BASLIKLARI };
   const app = Fastify({
     logger: false,
+    // Requests Node's parser refuses never reach a hook: answered here in the API's shape, with the headers.
+    clientErrorHandler: (err, soket) => istemciHatasi(err, soket, basliklar),
     // A path that cannot be decoded is refused before any hook runs, so it gets the headers and the API's shape here.
     frameworkErrors: (_err, istek, cevap) => {
       const yanit = cevap as FastifyReply;
@@ -127,7 +159,8 @@ export async function sunucuKur(secenekler: SunucuSecenekleri = {}): Promise<Fas
 
   await app.register(
     async (api) => {
-      await api.register(cors, { origin: KABUK_KOKENLERI, methods: ["GET", "HEAD"] });
+      // Not strict: an OPTIONS without the preflight headers is a plain request, not an error in another shape.
+      await api.register(cors, { origin: KABUK_KOKENLERI, methods: ["GET", "HEAD"], strictPreflight: false });
       api.get<{ Querystring: { limit: string } }>(
         "/v1/events",
         {
