@@ -6,6 +6,7 @@ import { canliYukle } from "./cekirdek/katalog";
 import { gorunumUygula, titre, yerliMi } from "./cekirdek/kopru";
 import "./katmanlar/sayfa";
 import "./katmanlar/uyari";
+import { derinBaglantiBagla } from "./gezinti/derin-baglanti";
 import { geriTusuBagla } from "./gezinti/gecis";
 import { kokuYenile, SEKMELER, type SekmeAdi, sekmeSec } from "./gezinti/yigin";
 import "./simgeler";
@@ -95,11 +96,12 @@ export function baslat(): void {
   }
   sekmeSec("kesfet", { yeniden: true });
   geriTusuBagla();
-  void canliYukle()
+  const canli = canliYukle()
     .then((degisti) => {
       if (degisti) kokuYenile("kesfet");
     })
     .catch(() => {});
+  derinBaglantiBagla(canli);
 
   document.addEventListener("contextmenu", (olay) => {
     const h = olay.target;
