@@ -234,7 +234,7 @@ describe("composition", () => {
     const harita = el.querySelector(".harita");
     expect(harita?.hasAttribute("data-harita")).toBe(true);
     expect(harita?.getAttribute("aria-label")).toBe("Haritada aç: Kavak Sahne");
-    expect(harita?.textContent).toBe("Yol tarifi için dokun");
+    expect(el.querySelector(".harita-kutu .harita-not")?.textContent).toBe("Yol tarifi için dokun");
   });
 
   test("hostile catalogue values stay text everywhere they appear", () => {

@@ -127,9 +127,10 @@ function mekanBolumu(e: Etkinlik): string {
   const alt = [ad, metin(e.city)].filter(Boolean).map(k).join(", ");
   return (
     `<section class="mekan"><h2>Mekan</h2>${alt ? `<p class="mekan-alt">${alt}</p>` : ""}` +
-    `<button type="button" class="harita" data-harita aria-label="Haritada aç: ${k(ad)}">` +
-    `${simgeSinifli("igne", "igne")}<span class="harita-not" aria-hidden="true">Yol tarifi için dokun</span>` +
-    `</button></section>`
+    // The hint lies over the tile rather than in it, so the button's name is the venue's alone.
+    `<div class="harita-kutu"><button type="button" class="harita" data-harita aria-label="Haritada aç: ${k(ad)}">` +
+    `${simgeSinifli("igne", "igne")}</button>` +
+    `<span class="harita-not" aria-hidden="true">Yol tarifi için dokun</span></div></section>`
   );
 }
 
