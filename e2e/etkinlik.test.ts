@@ -13,8 +13,8 @@ const LISTE = [
   canliKayit("gece-gecmis", { startsAt: "2026-09-14T00:00:00.000Z", durum: "tukendi" }),
   canliKayit("gece-bes-saat", { startsAt: "2026-09-14T02:00:00.000Z" }),
   canliKayit("gece-bedava", { priceKurus: 0, imageUrl: null, venueAddress: null, doorsOpenAt: null }),
-  canliKayit("gece-140", { description: "a".repeat(139) + "." }),
-  canliKayit("gece-141", { description: "a".repeat(140) + "." }),
+  canliKayit("gece-140", { description: `${"a".repeat(139)}.` }),
+  canliKayit("gece-141", { description: `${"a".repeat(140)}.` }),
 ];
 
 /** A service whose live list is LISTE, and the page's clock on the Monday morning; gives the service's address. */
