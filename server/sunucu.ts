@@ -1,5 +1,5 @@
 // The demo events service: the live events endpoint, the share-link landing pages and the built page.
-import { existsSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { STATUS_CODES } from "node:http";
 import { relative, resolve, sep } from "node:path";
 import type { Duplex } from "node:stream";
@@ -15,6 +15,7 @@ import {
   etkinlikSayfasi,
   GUVENLIK_BASLIKLARI,
   icerikPolitikasi,
+  kokenOf,
   SAYFA_STILI,
 } from "./sayfa";
 import { type CanliEtkinlik, takvim } from "./takvim";
@@ -23,6 +24,9 @@ export const KOK = resolve(fileURLToPath(new URL("..", import.meta.url)));
 /** Origins of the native shell's web view; the page's own origin needs no CORS. */
 export const KABUK_KOKENLERI = ["capacitor://localhost", "http://localhost", "https://localhost"];
 const SLUG = /^[a-z0-9-]+$/;
+/** A Host header that can stand in an address; anything else gets no absolute links. */
+const HOST = /^[a-z0-9.-]+(?::\d{1,5})?$|^\[[0-9a-f:.]+\](?::\d{1,5})?$/i;
+const SIMGE = readFileSync(resolve(KOK, "public", "favicon.ico"));
 
 export interface SunucuSecenekleri {
   /** Folder of the built page; default `dist/` of the project. A missing folder serves no page. */
@@ -91,7 +95,10 @@ export async function sunucuKur(secenekler: SunucuSecenekleri = {}): Promise<Fas
   const anlik = secenekler.anlik ?? ETKINLIKLER;
   const saat = secenekler.saat ?? (() => new Date());
   const sessiz = secenekler.sessiz ?? (process.env.NODE_ENV === "test" || Boolean(process.env.SESSIZ));
-  const politika = icerikPolitikasi(secenekler.apiKoku ?? process.env.VITE_API_KOKU);
+  const apiKoku = secenekler.apiKoku ?? process.env.VITE_API_KOKU;
+  const politika = icerikPolitikasi(apiKoku);
+  // Link previews need absolute addresses: the configured public origin, else the one the request came to.
+  const genelKoken = kokenOf(apiKoku);
   const gecikme = secenekler.gecikme ?? 0;
   const baglantilar = secenekler.baglantilar ?? baglantiAyarlari(process.env);
 
@@ -200,8 +207,12 @@ export async function sunucuKur(secenekler: SunucuSecenekleri = {}): Promise<Fas
       : undefined;
     yanit.type("text/html; charset=utf-8").header("cache-control", "no-cache");
     if (!e) return yanit.code(404).send(bulunamadiSayfasi());
-    return yanit.send(etkinlikSayfasi(e));
+    const koken = genelKoken ?? (HOST.test(istek.host) ? `${istek.protocol}://${istek.host}` : "");
+    return yanit.send(etkinlikSayfasi(e, { koken, simdi: saat() }));
   });
+  app.get("/favicon.ico", async (_istek, yanit) =>
+    yanit.type("image/x-icon").header("cache-control", "public, max-age=86400").send(SIMGE),
+  );
 
   if (existsSync(resolve(dist, "index.html"))) {
     await app.register(fastifyStatic, {

@@ -6,6 +6,7 @@ import { canliYukle } from "./cekirdek/katalog";
 import { gorunumUygula, titre } from "./cekirdek/kopru";
 import "./katmanlar/sayfa";
 import "./katmanlar/uyari";
+import { derinBaglantiBagla } from "./gezinti/derin-baglanti";
 import { geriTusuBagla } from "./gezinti/gecis";
 import { kokuYenile, SEKMELER, type SekmeAdi, sekmeSec } from "./gezinti/yigin";
 import { klavyeyiIzle } from "./katmanlar/klavye";
@@ -91,11 +92,12 @@ export function baslat(): void {
   }
   sekmeSec("kesfet", { yeniden: true });
   geriTusuBagla();
-  void canliYukle()
+  const canli = canliYukle()
     .then((degisti) => {
       if (degisti) kokuYenile("kesfet");
     })
     .catch(() => {});
+  derinBaglantiBagla(canli);
 
   document.addEventListener("contextmenu", (olay) => {
     const h = olay.target;
