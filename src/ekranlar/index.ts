@@ -2,15 +2,16 @@
 
 import { ekranKaydet } from "../gezinti/yigin";
 import { ara } from "./ara";
+import { etkinlik } from "./etkinlik";
 import { hakkinda, hesap } from "./hesap";
 import { kesfet } from "./kesfet";
 import { liste } from "./liste";
 import { sanatci, takipler } from "./sanatci";
-import { etkinlikYakinda, yakinda } from "./yakinda";
+import { yakinda } from "./yakinda";
 
 ekranKaydet("kesfet", kesfet);
 ekranKaydet("liste", liste);
-ekranKaydet("etkinlik", etkinlikYakinda);
+ekranKaydet("etkinlik", etkinlik);
 ekranKaydet("sanatci", sanatci);
 ekranKaydet("ara", ara);
 ekranKaydet(
