@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { durum, kaydet } from "../cekirdek/durum";
+import { hatirlatmalariEsitle } from "../cekirdek/hatirlatma";
 import { titre } from "../cekirdek/kopru";
 import { kokuYenile } from "../gezinti/yigin";
 import { kabukKur } from "../katmanlar/deneme";
@@ -16,6 +17,7 @@ vi.mock("../cekirdek/kopru", () => ({
 vi.mock("../gezinti/yigin", () => ({ kokuYenile: vi.fn() }));
 vi.mock("../cekirdek/durum", async (asil) => ({ ...(await asil<object>()), kaydet: vi.fn() }));
 vi.mock("./giris", () => ({ girisAkisi: vi.fn() }));
+vi.mock("../cekirdek/hatirlatma", () => ({ hatirlatmalariEsitle: vi.fn(() => Promise.resolve()) }));
 
 function olay(ek: Partial<Etkinlik> = {}): Etkinlik {
   return {
@@ -195,6 +197,7 @@ describe("the ticket sheet", () => {
     await vi.advanceTimersByTimeAsync(1199);
     expect(durum.biletler).toHaveLength(2);
     expect(titre.basari).not.toHaveBeenCalled();
+    expect(hatirlatmalariEsitle).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(q(".biyometri").classList.contains("basarili")).toBe(true);
     expect(metin(".biyometri-baslik")).toBe("Biletin hazır");
@@ -205,6 +208,8 @@ describe("the ticket sheet", () => {
     expect(durum.biletler[0]?.kod).toMatch(KOD);
     expect(kaydet).toHaveBeenCalledTimes(1);
     expect(kokuYenile).toHaveBeenCalledWith("biletlerim");
+    // The new ticket's reminder is planned along with the others.
+    expect(hatirlatmalariEsitle).toHaveBeenCalledTimes(1);
 
     await vi.advanceTimersByTimeAsync(1399);
     expect(seritMetni()).toBeNull();

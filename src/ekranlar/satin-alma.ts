@@ -2,6 +2,7 @@
 
 import { fiyat, k } from "../cekirdek/bicim";
 import { durum, kaydet } from "../cekirdek/durum";
+import { hatirlatmalariEsitle } from "../cekirdek/hatirlatma";
 import { titre } from "../cekirdek/kopru";
 import { kokuYenile } from "../gezinti/yigin";
 import { altSayfa } from "../katmanlar/sayfa";
@@ -51,6 +52,7 @@ export function yeniBilet(e: Etkinlik, adet: number, an = new Date(), kod = bile
 export function biletSakla(bilet: Bilet): void {
   durum.biletler.unshift(bilet);
   kaydet();
+  void hatirlatmalariEsitle();
   kokuYenile("biletlerim");
 }
 
