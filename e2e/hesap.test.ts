@@ -291,15 +291,21 @@ test.describe("notifications", () => {
     await expect(s).toHaveClass(/acik/);
     await expect(hesap(page)).toHaveAttribute("data-ayni", "");
 
-    // The switch's look follows its state: green and the knob moved.
-    const acik = await s
-      .getByRole("switch", { name: "Kampanyalar" })
-      .evaluate((d) => getComputedStyle(d).backgroundColor);
-    const kapali = await s
-      .getByRole("switch", { name: "Etkinlik hatırlatması" })
-      .evaluate((d) => getComputedStyle(d).backgroundColor);
-    expect(acik).toBe("rgb(130, 201, 30)");
-    expect(kapali).not.toBe(acik);
+    // The switch's look follows its state once its 200 ms change has run: green, the knob moved right.
+    const gorunus = (ad: string) =>
+      s.getByRole("switch", { name: ad }).evaluate((d) => ({
+        renk: getComputedStyle(d).backgroundColor,
+        dugme: getComputedStyle(d, "::before").transform,
+      }));
+    await expect
+      .poll(() => gorunus("Kampanyalar"))
+      .toEqual({
+        renk: "rgb(130, 201, 30)",
+        dugme: "matrix(1, 0, 0, 1, 19, 0)",
+      });
+    await expect
+      .poll(() => gorunus("Etkinlik hatırlatması"))
+      .toEqual({ renk: "rgb(52, 52, 58)", dugme: "none" });
 
     await s.getByRole("button", { name: "Bitti" }).click();
     await expect(page.getByRole("dialog", { name: "Bildirimler" })).toHaveCount(0);
