@@ -60,7 +60,7 @@ export function kaydirmaliBagla(satir: HTMLElement): void {
   const birak = (acik: boolean | null): void => {
     const surulen = j;
     j = null;
-    if (!surulen || surulen.yon !== "yatay") return;
+    if (surulen?.yon !== "yatay") return;
     if (kare) cancelAnimationFrame(kare);
     kare = 0;
     // Let go in one step, so the card glides on from the finger's place to where it settles.
