@@ -235,6 +235,20 @@ describe("API_KOKU", () => {
   ])("setting %j on %j → %j", (ayar, konum, beklenen) => {
     expect(kokuBelirle(ayar, konum)).toBe(beklenen);
   });
+
+  // The shell's web view answers on localhost: never a service, never a link anyone else can open.
+  it.each([
+    [undefined, { protocol: "https:", origin: "https://localhost" }, ""],
+    [undefined, { protocol: "http:", origin: "http://localhost" }, ""],
+    ["", { protocol: "capacitor:", origin: "capacitor://localhost" }, ""],
+    [
+      "https://olay.gecemar.test/",
+      { protocol: "https:", origin: "https://localhost" },
+      "https://olay.gecemar.test",
+    ],
+  ])("in the native shell, setting %j on %j → %j", (ayar, konum, beklenen) => {
+    expect(kokuBelirle(ayar, konum, true)).toBe(beklenen);
+  });
 });
 
 // A live answer record: the event form without description and line-up.
@@ -552,5 +566,26 @@ describe("canliYukle within 3000 ms", () => {
     b?.cevapla(basari([kayit("ikinci")]));
     expect(await ikinci).toBe(true);
     expect(veri.etkinlikler.map((e) => e.slug)).toEqual(["ikinci"]);
+  });
+});
+
+describe("in a phone build without a service", () => {
+  afterEach(() => {
+    vi.doUnmock("./yerli");
+    vi.unstubAllEnvs();
+    vi.unstubAllGlobals();
+    vi.resetModules();
+  });
+
+  it("asks nothing: there is no API behind the web view's localhost", async () => {
+    vi.resetModules();
+    vi.doMock("./yerli", () => ({ yerliMi: () => true }));
+    vi.stubEnv("VITE_API_KOKU", "");
+    const f = fetchTaklit(basari([kayit("canli")]));
+    const taze = await import("./katalog");
+    expect(taze.API_KOKU).toBe("");
+    expect(await taze.canliYukle()).toBe(false);
+    expect(f).not.toHaveBeenCalled();
+    expect(taze.veri.canli).toBe(false);
   });
 });
