@@ -35,10 +35,8 @@ test("screens still to come keep their titles and tab-bar rule, and offer the wa
   expect(etkinlik.el.querySelector("[data-geri]")?.getAttribute("aria-label")).toBe("Geri: Keşfet");
   expect(ciz("etkinlik", { slug: "yok" }).sonuc).toEqual({ baslik: "Etkinlik", sekmeGizli: true });
   expect(ciz("sanatci", { slug: "yok" }).sonuc).toEqual({ baslik: "Sanatçı" });
-  expect(ciz("bilet").sonuc).toEqual({ baslik: "Bilet", sekmeGizli: true });
   for (const [ad, baslik] of [
     ["ara", "Ara"],
-    ["biletlerim", "Biletlerim"],
     ["hesap", "Hesap"],
     ["takipler", "Takipler"],
     ["hakkinda", "Hakkında"],
@@ -47,4 +45,19 @@ test("screens still to come keep their titles and tab-bar rule, and offer the wa
     expect(sonuc).toMatchObject({ baslik });
     expect(el.querySelector(".icerik .bos h3")?.textContent).toBe("Bu ekran yakında burada");
   }
+});
+
+test("My tickets and the ticket screen are the real ones: a sign-in prompt, and a ticket's not-found variant", async () => {
+  await import("./index");
+  const uretici = (ad: string) => vi.mocked(ekranKaydet).mock.calls.find(([a]) => a === ad)?.[1];
+  const biletlerim = document.createElement("section");
+  expect(uretici("biletlerim")?.(biletlerim, {}, {})).toEqual({ baslik: "Biletlerim" });
+  expect(biletlerim.querySelector(".girisz [data-giris]")?.textContent).toBe("Giriş yap");
+  const bilet = document.createElement("section");
+  expect(uretici("bilet")?.(bilet, { id: "yok" }, { geriEtiketi: "Biletlerim" })).toEqual({
+    baslik: "Bilet",
+    sekmeGizli: true,
+  });
+  expect(bilet.querySelector(".bos h3")?.textContent).toBe("Bilet bulunamadı");
+  expect(bilet.querySelector("[data-geri]")?.getAttribute("aria-label")).toBe("Geri: Biletlerim");
 });
