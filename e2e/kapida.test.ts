@@ -1,0 +1,123 @@
+// At the door with no connection: a ticket for an event that only the live list carries still opens after a
+// restart without the live endpoint, with its live date and a QR code that reads; and, with the page loaded
+// once, the service worker opens the app, My tickets and the ticket screen with the network gone.
+import type { Page } from "@playwright/test";
+import {
+  biletKaydi,
+  biletlerimeGit,
+  girildi,
+  gorunurEkran,
+  KAYIT_ANAHTARI,
+  qrOku,
+  yerlesti,
+} from "./bilet-yardimci";
+import { apiyiKes, durumKur, expect, saatKur, test } from "./yardimci";
+
+/** An event of the service's own: the embedded snapshot has never heard of it. */
+const SLUG = "bodrum-kat-caz-gecesi";
+const KOD = "BLT-K4P1-D00R";
+const pencere = (ms: number) => Math.floor(ms / 30_000);
+
+async function kayitYazildi(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate((a) => localStorage.getItem(a) ?? "", KAYIT_ANAHTARI))
+    .toContain(`"slug":"${SLUG}"`);
+}
+
+/** Opens the ticket from My tickets and reads its QR code at a paused instant mid-window. */
+async function qrOkunur(page: Page): Promise<void> {
+  await gorunurEkran(page, "biletlerim").locator('[data-bilet="b-9"]').click();
+  await yerlesti(page);
+  const ekran = gorunurEkran(page, "bilet");
+  await expect(ekran.locator(".bilet-kodu")).toHaveText(KOD);
+  const an = (pencere(await page.evaluate(() => Date.now())) + 1) * 30_000 + 8_000;
+  await page.clock.pauseAt(an);
+  expect(await qrOku(ekran.locator("[data-qr]"))).toBe(`BLT|${KOD}|${pencere(an)}`);
+  await page.clock.resume();
+}
+
+const tarihSatiri = (page: Page) =>
+  gorunurEkran(page, "biletlerim").locator('[data-kaydirmali="b-9"] .kart-tarih').textContent();
+
+test("a ticket for a live-only event opens after a restart with the live endpoint refused", async ({
+  page,
+}) => {
+  await saatKur(page, Date.now());
+  await durumKur(page, girildi([biletKaydi("b-9", SLUG, 1, KOD)]));
+  await page.goto("/");
+  await kayitYazildi(page);
+  await biletlerimeGit(page);
+  const canliTarih = await tarihSatiri(page);
+  expect(canliTarih).toMatch(/^\S+, \d+ \S+ · \d\d:\d\d$/);
+
+  await apiyiKes(page);
+  await page.reload();
+  await biletlerimeGit(page);
+  await expect(gorunurEkran(page, "biletlerim").locator('[data-sekme-ic="yaklasan"]')).toHaveAttribute(
+    "aria-pressed",
+    "true",
+  );
+  expect(await tarihSatiri(page)).toBe(canliTarih);
+  await qrOkunur(page);
+});
+
+test.describe("offline in a plain browser", () => {
+  test.use({ serviceWorkers: "allow" });
+
+  test("after one visit a reload with no network opens My tickets and a QR code that reads", async ({
+    page,
+    context,
+  }) => {
+    await saatKur(page, Date.now());
+    await durumKur(page, girildi([biletKaydi("b-9", SLUG, 1, KOD)]));
+    await page.goto("/");
+    await kayitYazildi(page);
+    // Installed, precached and in control of the page.
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await expect.poll(() => page.evaluate(() => Boolean(navigator.serviceWorker.controller))).toBe(true);
+
+    await context.setOffline(true);
+    await page.reload();
+    await biletlerimeGit(page);
+    await expect(gorunurEkran(page, "biletlerim").locator('[data-bilet="b-9"]')).toBeVisible();
+    await qrOkunur(page);
+
+    // The live list was tried and failed; nothing of /api was ever kept in a cache.
+    const onbellekte = await page.evaluate(async () => {
+      const adresler: string[] = [];
+      for (const ad of await caches.keys()) {
+        for (const istek of await (await caches.open(ad)).keys()) adresler.push(new URL(istek.url).pathname);
+      }
+      return adresler;
+    });
+    expect(onbellekte).toContain("/index.html");
+    expect(onbellekte.some((a) => a.startsWith("/assets/") && a.endsWith(".js"))).toBe(true);
+    expect(onbellekte.filter((a) => a.startsWith("/api"))).toEqual([]);
+  });
+
+  test("the page ships a manifest the browser can install from", async ({ page, request }) => {
+    await page.goto("/");
+    const adres = await page.locator('link[rel="manifest"]').getAttribute("href");
+    expect(adres).toBeTruthy();
+    const yanit = await request.get(adres ?? "");
+    expect(yanit.ok()).toBe(true);
+    const manifest = await yanit.json();
+    expect(manifest).toMatchObject({
+      name: "gecemar",
+      lang: "tr",
+      display: "standalone",
+      start_url: "/",
+      theme_color: "#0b0b0d",
+      background_color: "#0b0b0d",
+    });
+    expect(manifest.description).toMatch(/canlı müzik/);
+    const boylar = (manifest.icons as { sizes: string; purpose: string; src: string }[]).map(
+      (s) => `${s.sizes} ${s.purpose}`,
+    );
+    expect(boylar).toEqual(["192x192 any", "512x512 any", "512x512 maskable"]);
+    for (const s of manifest.icons as { src: string }[]) {
+      const simge = await request.get(s.src);
+      expect(simge.headers()["content-type"]).toBe("image/png");
+    }
+  });
+});
