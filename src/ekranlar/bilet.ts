@@ -1,7 +1,6 @@
 // The ticket screen shown at the door: the ticket card with a QR code that changes every 30 seconds,
 // made on the device so it works without a connection, and the ticket's actions.
 
-import qrcode from "qrcode-generator";
 import { k, saat, uzunTarih } from "../cekirdek/bicim";
 import { biletEtkinligi, biletEtkinligiBirak } from "../cekirdek/bilet-etkinlikleri";
 import { durum, kaydet } from "../cekirdek/durum";
@@ -16,6 +15,9 @@ import { simge } from "../simgeler";
 import type { Bilet, Etkinlik } from "../tipler";
 import { haritadaAc, paylas, takvimeEkle } from "./aktarim";
 import { afisHtml, bosDurum, gezinmeCubugu, ortakOlaylar } from "./ortak";
+import { qrSvg } from "./qr";
+
+export { qrSvg };
 
 /** How long one QR payload stays valid, in ms. */
 export const KOD_SURESI = 30_000;
@@ -43,14 +45,6 @@ export function sayacMetni(kalan: number): string {
 export function adetMetni(adet: unknown, kademe: unknown): string {
   const ek = typeof adet === "number" && adet > 1 ? " · tek QR, hep birlikte giriş" : "";
   return `${k(adet)} × ${k(kademe)}${ek}`;
-}
-
-/** The QR image of a payload as scalable SVG markup (level M, automatic version, no quiet zone). */
-export function qrSvg(icerik: string): string {
-  const qr = qrcode(0, "M");
-  qr.addData(icerik);
-  qr.make();
-  return qr.createSvgTag({ cellSize: 4, margin: 0, scalable: true });
 }
 
 function bulunamadi(el: HTMLElement, geriEtiketi: string | undefined): UreticiSonucu {
