@@ -147,6 +147,29 @@ test.describe("the ticket card and its code", () => {
   });
 });
 
+test("the light palette at 360 px keeps the card, the sheet and My tickets readable to axe", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  await saatKur(page, PAZARTESI);
+  await apiyiKes(page);
+  await durumKur(page, { ...girildi(BILETLER), gorunum: "acik" });
+  await page.goto("/");
+  await biletlerimeGit(page);
+  expect(await axeDenetle(page)).toEqual([]);
+  await gorunurEkran(page, "biletlerim").locator('[data-bilet="b-2"]').click();
+  await yerlesti(page);
+  expect(await axeDenetle(page)).toEqual([]);
+  // The code is drawn whole inside the card at this width.
+  const [qr, kart] = await Promise.all([
+    kutu(page).boundingBox(),
+    ekran(page).locator(".bilet-karti").boundingBox(),
+  ]);
+  expect(qr && kart && qr.x >= kart.x && qr.x + qr.width <= kart.x + kart.width).toBe(true);
+  await ekran(page).locator("[data-daha]").click();
+  expect(await axeDenetle(page)).toEqual([]);
+});
+
 test.describe("not found", () => {
   for (const [ad, degisiklik] of [
     ["an id that matches no ticket", { id: "b-yok" }],
