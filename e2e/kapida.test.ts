@@ -36,28 +36,29 @@ async function qrOkunur(page: Page): Promise<void> {
   await page.clock.resume();
 }
 
-const tarihSatiri = (page: Page) =>
-  gorunurEkran(page, "biletlerim").locator('[data-kaydirmali="b-9"] .kart-tarih').textContent();
+const tarihSatiri = (page: Page, id: string) =>
+  gorunurEkran(page, "biletlerim").locator(`[data-kaydirmali="${id}"] .kart-tarih`).textContent();
 
-test("a ticket for a live-only event opens after a restart with the live endpoint refused", async ({
+test("tickets open after a restart with the live endpoint refused, with their live dates", async ({
   page,
 }) => {
   await saatKur(page, Date.now());
-  await durumKur(page, girildi([biletKaydi("b-9", SLUG, 1, KOD)]));
+  // b-1's event is in the snapshot too, dated 14 September 2026; the live list re-dates it.
+  await durumKur(page, girildi([biletKaydi("b-9", SLUG, 1, KOD), biletKaydi("b-1", "pazartesi-caz-gecesi")]));
   await page.goto("/");
   await kayitYazildi(page);
   await biletlerimeGit(page);
-  const canliTarih = await tarihSatiri(page);
-  expect(canliTarih).toMatch(/^\S+, \d+ \S+ · \d\d:\d\d$/);
+  const canli = [await tarihSatiri(page, "b-9"), await tarihSatiri(page, "b-1")];
+  expect(canli[0]).toMatch(/^\S+, \d+ \S+ · \d\d:\d\d$/);
+  expect(canli[1]).not.toBe("Pzt, 14 Eyl · 21:00");
 
   await apiyiKes(page);
   await page.reload();
   await biletlerimeGit(page);
-  await expect(gorunurEkran(page, "biletlerim").locator('[data-sekme-ic="yaklasan"]')).toHaveAttribute(
-    "aria-pressed",
-    "true",
-  );
-  expect(await tarihSatiri(page)).toBe(canliTarih);
+  const liste = gorunurEkran(page, "biletlerim");
+  await expect(liste.locator('[data-sekme-ic="yaklasan"]')).toHaveAttribute("aria-pressed", "true");
+  await expect(liste.locator("[data-bilet]")).toHaveCount(2);
+  expect([await tarihSatiri(page, "b-9"), await tarihSatiri(page, "b-1")]).toEqual(canli);
   await qrOkunur(page);
 });
 
