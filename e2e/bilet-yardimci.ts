@@ -2,26 +2,18 @@
 // page's repeating timers, stored tickets, and signing in through the real sheet.
 import { createRequire } from "node:module";
 import type { Locator, Page } from "@playwright/test";
+import type { Bilet } from "../src/tipler";
 import { expect } from "./yardimci";
 
 export const ANAHTAR = "gecemar-demo-v1";
 export const KAYIT_ANAHTARI = "gecemar-bilet-etkinlikleri-v1";
 export const KULLANICI = { ad: "Deniz", telefon: "+90 532 123 45 67", sehir: "Ankara" };
 
-export interface BiletKaydi {
-  id: string;
-  slug: string;
-  kademe: string;
-  adet: number;
-  kod: string;
-  alinma: string;
-}
-
-export function biletKaydi(id: string, slug: string, adet = 1, kod = "BLT-7K2M-Q9XA"): BiletKaydi {
+export function biletKaydi(id: string, slug: string, adet = 1, kod = "BLT-7K2M-Q9XA"): Bilet {
   return { id, slug, kademe: "Genel", adet, kod, alinma: "2026-09-10T10:00:00.000Z" };
 }
 
-export const girildi = (biletler: BiletKaydi[]) => ({ girisYapildi: true, kullanici: KULLANICI, biletler });
+export const girildi = (biletler: Bilet[]) => ({ girisYapildi: true, kullanici: KULLANICI, biletler });
 
 const jsqrYolu = createRequire(import.meta.url).resolve("jsqr/dist/jsQR.js");
 
