@@ -39,7 +39,7 @@ function parcalar(dosya: Buffer): Parca[] {
 export function pngBasligi(dosya: Buffer): PngBasligi {
   const liste = parcalar(dosya);
   const ihdr = liste[0];
-  if (!ihdr || ihdr.tur !== "IHDR" || ihdr.veri.length < 13) throw new Error("PNG başlığı yok");
+  if (ihdr?.tur !== "IHDR" || ihdr.veri.length < 13) throw new Error("PNG başlığı yok");
   const renkTuru = ihdr.veri.readUInt8(9);
   return {
     genislik: ihdr.veri.readUInt32BE(0),

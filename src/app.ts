@@ -4,11 +4,13 @@ import "./app.css";
 import { cevrimdisiHazirla } from "./cekirdek/cevrimdisi";
 import { durum } from "./cekirdek/durum";
 import { canliYukle } from "./cekirdek/katalog";
-import { gorunumUygula, titre, yerliMi } from "./cekirdek/kopru";
+import { gorunumUygula, titre } from "./cekirdek/kopru";
 import "./katmanlar/sayfa";
 import "./katmanlar/uyari";
+import { derinBaglantiBagla } from "./gezinti/derin-baglanti";
 import { geriTusuBagla } from "./gezinti/gecis";
 import { kokuYenile, SEKMELER, type SekmeAdi, sekmeSec } from "./gezinti/yigin";
+import { klavyeyiIzle } from "./katmanlar/klavye";
 import "./simgeler";
 import "./ekranlar/index";
 import type { Durum } from "./tipler";
@@ -83,11 +85,6 @@ export function baslat(): void {
   gorunumUygula();
   const kok = document.documentElement;
   kok.setAttribute("data-sekme", durum.sekmeBicimi || "yuzen");
-  if (yerliMi()) {
-    // The native shell draws the web view below the status bar; its reported cut-out would only add a band.
-    kok.style.setProperty("--guvenli-ust", "0px");
-    kok.style.setProperty("--guvenli-alt", "0px");
-  }
   for (const dugme of document.querySelectorAll<HTMLElement>(".sekme")) {
     dugme.addEventListener("click", () => {
       const ad = dugme.dataset.sekme;
@@ -96,11 +93,12 @@ export function baslat(): void {
   }
   sekmeSec("kesfet", { yeniden: true });
   geriTusuBagla();
-  void canliYukle()
+  const canli = canliYukle()
     .then((degisti) => {
       if (degisti) kokuYenile("kesfet");
     })
     .catch(() => {});
+  derinBaglantiBagla(canli);
 
   document.addEventListener("contextmenu", (olay) => {
     const h = olay.target;
@@ -122,6 +120,7 @@ export function baslat(): void {
     { passive: true },
   );
   klavyeIzle();
+  klavyeyiIzle();
   cevrimdisiHazirla();
   window.gecemar = { durum };
 }

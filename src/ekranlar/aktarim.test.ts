@@ -294,7 +294,7 @@ describe("paylas", () => {
     await paylas(e);
     await bosalt();
     expect(seritMetni()).toBe(`Bağlantı: ${baglanti}`);
-    expect(document.querySelector(".serit")?.classList.contains("serit-baglanti")).toBe(true);
+    expect(document.querySelector(".serit")?.classList.contains("serit-sarar")).toBe(true);
   });
 
   test("in the shell the native share sheet gets it and the browser's is never asked", async () => {

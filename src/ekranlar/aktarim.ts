@@ -183,8 +183,7 @@ export async function takvimeEkle(e: Etkinlik): Promise<void> {
 /** Puts the link itself in a toast that may wrap, for a platform where it could not be shared or copied. */
 function baglantiyiGoster(baglanti: string): void {
   serit(`Bağlantı: ${k(baglanti)}`, { sure: 6000 });
-  const son = [...document.querySelectorAll<HTMLElement>(".serit")].at(-1);
-  son?.classList.add("serit-baglanti");
+  [...document.querySelectorAll(".serit")].at(-1)?.classList.add("serit-sarar");
 }
 
 /** Shares a link to the event: the system share sheet, else the clipboard, else the link shown. */

@@ -84,7 +84,11 @@ export function girisAkisi(sonra?: () => void): void {
   // Code toasts still to come; a sign-in withdraws them, a cancel lets them show.
   const bekleyenler = new Set<ReturnType<typeof setTimeout>>();
 
-  const kodSeridi = () => serit(kodSeridiMetni(demoKod), { sure: KOD_SERIDI_SURE });
+  const kodSeridi = () => {
+    serit(kodSeridiMetni(demoKod), { sure: KOD_SERIDI_SURE });
+    // The code is the point of this toast: at large text sizes it wraps rather than being cut off.
+    [...document.querySelectorAll(".serit")].at(-1)?.classList.add("serit-sarar");
+  };
   const sonraKodSeridi = (ms: number) => {
     const t = setTimeout(() => {
       bekleyenler.delete(t);
