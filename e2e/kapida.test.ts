@@ -2,15 +2,18 @@
 // restart without the live endpoint, with its live date and a QR code that reads; and, with the page loaded
 // once, the service worker opens the app, My tickets and the ticket screen with the network gone.
 import type { Page } from "@playwright/test";
+import type { Bilet } from "../src/tipler";
 import {
   biletKaydi,
   biletlerimeGit,
   girildi,
   gorunurEkran,
   KAYIT_ANAHTARI,
+  kayitli,
   qrOku,
   yerlesti,
 } from "./bilet-yardimci";
+import { etkinligiAc, etkinlikEkrani, sayfa, serit } from "./etkinlik-yardim";
 import { apiyiKes, durumKur, expect, saatKur, test } from "./yardimci";
 
 /** An event of the service's own: the embedded snapshot has never heard of it. */
@@ -25,14 +28,14 @@ async function kayitYazildi(page: Page): Promise<void> {
 }
 
 /** Opens the ticket from My tickets and reads its QR code at a paused instant mid-window. */
-async function qrOkunur(page: Page): Promise<void> {
-  await gorunurEkran(page, "biletlerim").locator('[data-bilet="b-9"]').click();
+async function qrOkunur(page: Page, id = "b-9", kod = KOD): Promise<void> {
+  await gorunurEkran(page, "biletlerim").locator(`[data-bilet="${id}"]`).click();
   await yerlesti(page);
   const ekran = gorunurEkran(page, "bilet");
-  await expect(ekran.locator(".bilet-kodu")).toHaveText(KOD);
+  await expect(ekran.locator(".bilet-kodu")).toHaveText(kod);
   const an = (pencere(await page.evaluate(() => Date.now())) + 1) * 30_000 + 8_000;
   await page.clock.pauseAt(an);
-  expect(await qrOku(ekran.locator("[data-qr]"))).toBe(`BLT|${KOD}|${pencere(an)}`);
+  expect(await qrOku(ekran.locator("[data-qr]"))).toBe(`BLT|${kod}|${pencere(an)}`);
   await page.clock.resume();
 }
 
@@ -65,25 +68,49 @@ test("tickets open after a restart with the live endpoint refused, with their li
 test.describe("offline in a plain browser", () => {
   test.use({ serviceWorkers: "allow" });
 
-  test("after one visit a reload with no network opens My tickets and a QR code that reads", async ({
+  test("bought from the live list, the ticket opens after a restart without the endpoint, then offline", async ({
     page,
     context,
   }) => {
     await saatKur(page, Date.now());
-    await durumKur(page, girildi([biletKaydi("b-9", SLUG, 1, KOD)]));
-    await page.goto("/");
-    await kayitYazildi(page);
-    // Installed, precached and in control of the page.
+    await durumKur(page, girildi([]));
+    // An event only the live list carries: the link waits for the live answer.
+    await etkinligiAc(page, SLUG);
+    await etkinlikEkrani(page).locator("[data-sepet]").click();
+    await sayfa(page).locator("[data-ode]").click();
+    await expect(serit(page)).toHaveText("Bilet Biletlerim'de");
+    const [alinan] = (await kayitli(page)).biletler as Bilet[];
+    expect(alinan?.slug).toBe(SLUG);
+    const id = alinan?.id ?? "";
+    // The back key pops the event screen, which hides the tab bar.
+    await page.keyboard.press("Escape");
+    await yerlesti(page);
+    await biletlerimeGit(page);
+    const canliTarih = await tarihSatiri(page, id);
+    expect(canliTarih).toMatch(/^\S+, \d+ \S+ · \d\d:\d\d$/);
+    // The page was loaded once: its worker is installed, has precached the page and controls it.
     await page.evaluate(() => navigator.serviceWorker.ready);
     await expect.poll(() => page.evaluate(() => Boolean(navigator.serviceWorker.controller))).toBe(true);
 
+    // Start again with the live endpoint refused.
+    await apiyiKes(page);
+    const reddedildi = page.waitForEvent("requestfailed", (r) => r.url().includes("/api/"));
+    await page.goto("/");
+    await reddedildi;
+    await biletlerimeGit(page);
+    const liste = gorunurEkran(page, "biletlerim");
+    await expect(liste.locator('[data-sekme-ic="yaklasan"]')).toHaveAttribute("aria-pressed", "true");
+    expect(await tarihSatiri(page, id)).toBe(canliTarih);
+    await qrOkunur(page, id, alinan?.kod ?? "");
+
+    // No network at all now: the worker opens the app, My tickets and the ticket.
     await context.setOffline(true);
     await page.reload();
     await biletlerimeGit(page);
-    await expect(gorunurEkran(page, "biletlerim").locator('[data-bilet="b-9"]')).toBeVisible();
-    await qrOkunur(page);
+    expect(await tarihSatiri(page, id)).toBe(canliTarih);
+    await qrOkunur(page, id, alinan?.kod ?? "");
 
-    // The live list was tried and failed; nothing of /api was ever kept in a cache.
+    // Nothing of /api was ever kept in a cache.
     const onbellekte = await page.evaluate(async () => {
       const adresler: string[] = [];
       for (const ad of await caches.keys()) {
