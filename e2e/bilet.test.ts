@@ -123,6 +123,25 @@ test.describe("the ticket card and its code", () => {
     expect(await araliklar(page)).toEqual([]);
   });
 
+  test("Etkinlik sayfası pushes the event over the ticket, whose ticker goes on under it", async ({
+    page,
+  }) => {
+    await ac(page);
+    await ekran(page).getByRole("button", { name: "Etkinlik sayfası" }).click();
+    await yerlesti(page);
+    await expect(gorunurEkran(page, "etkinlik").locator("h1").first()).toContainText(
+      "Teras'ta Akustik Akşam",
+    );
+    const alttaki = page.locator('.ekran[data-ad="bilet"]');
+    const once = await alttaki.locator("[data-sayac]").textContent();
+    await page.clock.runFor(3000);
+    expect(await alttaki.locator("[data-sayac]").textContent()).not.toBe(once);
+    expect(await araliklar(page)).toEqual([1000]);
+    await page.keyboard.press("Escape");
+    await yerlesti(page);
+    await expect(ekran(page).locator("[data-qr]")).toBeVisible();
+  });
+
   test("the screen is kept awake while on top and let go after the pop", async ({ page }) => {
     await page.addInitScript(() => {
       const w = window as unknown as { __kilit: string[] };
