@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { biletEtkinlikleri } from "../cekirdek/bilet-etkinlikleri";
 import { durum, kaydet } from "../cekirdek/durum";
 import { titre } from "../cekirdek/kopru";
 import { kokuYenile } from "../gezinti/yigin";
@@ -205,6 +206,8 @@ describe("the ticket sheet", () => {
     expect(durum.biletler[0]?.kod).toMatch(KOD);
     expect(kaydet).toHaveBeenCalledTimes(1);
     expect(kokuYenile).toHaveBeenCalledWith("biletlerim");
+    // The event is kept beside the ticket, for a start that has no live list.
+    expect(biletEtkinlikleri()).toEqual([olay()]);
 
     await vi.advanceTimersByTimeAsync(1399);
     expect(seritMetni()).toBeNull();
