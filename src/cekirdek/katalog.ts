@@ -131,7 +131,7 @@ function kadroSatiriMi(x: unknown): boolean {
 }
 
 /** Whether an answer record can stand as an event; one that cannot fails the whole answer. */
-function okunurMu(x: unknown): x is Kayit & Etkinlik {
+export function okunurMu(x: unknown): x is Kayit & Etkinlik {
   if (!kayitMi(x) || !slugMu(x.slug)) return false;
   for (const alan of ["title", "venueName", "city", "startsAt", "durum"]) {
     if (typeof x[alan] !== "string") return false;
@@ -158,6 +158,24 @@ function yeniListe(govde: unknown): Etkinlik[] | null {
   return liste;
 }
 
+type CanliDinleyici = (liste: readonly Etkinlik[]) => void;
+const canliDinleyicileri: CanliDinleyici[] = [];
+
+/** `dinleyici` hears every live list once it has become the catalogue. */
+export function canliListeDinle(dinleyici: CanliDinleyici): void {
+  canliDinleyicileri.push(dinleyici);
+}
+
+function canliBildir(liste: readonly Etkinlik[]): void {
+  for (const dinleyici of canliDinleyicileri) {
+    try {
+      dinleyici(liste);
+    } catch {
+      // The catalogue has been replaced all the same; a listener's fault must not report it as unchanged.
+    }
+  }
+}
+
 /** Tries the live list once; true when the catalogue was replaced, false when nothing changed. */
 export async function canliYukle(): Promise<boolean> {
   // A phone build without a service has nothing to ask: the shell's own origin serves no API.
@@ -178,6 +196,7 @@ export async function canliYukle(): Promise<boolean> {
     veri.etkinlikler = liste;
     veri.canli = true;
     veri.sonYenileme = new Date();
+    canliBildir(liste);
     return true;
   } catch {
     return false;

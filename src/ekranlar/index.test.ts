@@ -22,7 +22,7 @@ test("loading the screens registers the ten producers in the app's order, each a
   for (const [, uretici] of kayitlar) expect(typeof uretici).toBe("function");
 });
 
-test("every producer returns its title and tab-bar rule; the screens still to come offer the way back", async () => {
+test("the search, artist, follows, account and about screens are the real ones, each with its title", async () => {
   await import("./index");
   const uretici = (ad: string) => vi.mocked(ekranKaydet).mock.calls.find(([a]) => a === ad)?.[1];
   const ciz = (ad: string, p: Record<string, string> = {}) => {
@@ -30,9 +30,6 @@ test("every producer returns its title and tab-bar rule; the screens still to co
     const sonuc = uretici(ad)?.(el, p, { geriEtiketi: "Keşfet" });
     return { el, sonuc };
   };
-  expect(ciz("bilet").sonuc).toEqual({ baslik: "Bilet", sekmeGizli: true });
-  expect(ciz("biletlerim").el.querySelector(".icerik .bos h3")?.textContent).toBe("Bu ekran yakında burada");
-
   for (const [ad, p, baslik] of [
     ["sanatci", { slug: "dj-sedir" }, "DJ Sedir"],
     ["sanatci", { slug: "yok" }, "Sanatçı"],
@@ -66,4 +63,19 @@ test("the event screen is the real one: the event's title, the tab bar hidden, n
   expect(yok.sonuc).toEqual({ baslik: "Etkinlik", sekmeGizli: true });
   expect(yok.el.querySelector(".bos h3")?.textContent).toBe("Etkinlik bulunamadı");
   vi.useRealTimers();
+});
+
+test("My tickets and the ticket screen are the real ones: a sign-in prompt, and a ticket's not-found variant", async () => {
+  await import("./index");
+  const uretici = (ad: string) => vi.mocked(ekranKaydet).mock.calls.find(([a]) => a === ad)?.[1];
+  const biletlerim = document.createElement("section");
+  expect(uretici("biletlerim")?.(biletlerim, {}, {})).toEqual({ baslik: "Biletlerim" });
+  expect(biletlerim.querySelector(".girisz [data-giris]")?.textContent).toBe("Giriş yap");
+  const bilet = document.createElement("section");
+  expect(uretici("bilet")?.(bilet, { id: "yok" }, { geriEtiketi: "Biletlerim" })).toEqual({
+    baslik: "Bilet",
+    sekmeGizli: true,
+  });
+  expect(bilet.querySelector(".bos h3")?.textContent).toBe("Bilet bulunamadı");
+  expect(bilet.querySelector("[data-geri]")?.getAttribute("aria-label")).toBe("Geri: Biletlerim");
 });

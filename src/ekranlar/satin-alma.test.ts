@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { biletEtkinlikleri } from "../cekirdek/bilet-etkinlikleri";
 import { durum, kaydet } from "../cekirdek/durum";
 import { hatirlatmalariEsitle } from "../cekirdek/hatirlatma";
 import { titre } from "../cekirdek/kopru";
@@ -210,6 +211,8 @@ describe("the ticket sheet", () => {
     expect(kokuYenile).toHaveBeenCalledWith("biletlerim");
     // The new ticket's reminder is planned along with the others.
     expect(hatirlatmalariEsitle).toHaveBeenCalledTimes(1);
+    // The event is kept beside the ticket, for a start that has no live list.
+    expect(biletEtkinlikleri()).toEqual([olay()]);
 
     await vi.advanceTimersByTimeAsync(1399);
     expect(seritMetni()).toBeNull();
