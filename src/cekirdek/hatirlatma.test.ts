@@ -157,7 +157,7 @@ function eklentiTaklidi(
   const bekleyen: { id: number }[] = [];
   const b = {
     bekleyen,
-    schedule: vi.fn(async ({ notifications }: { notifications: { id: number }[] }) => {
+    schedule: vi.fn(async ({ notifications }: { notifications: { id: number; title?: string }[] }) => {
       for (const n of notifications) if (!bekleyen.some((x) => x.id === n.id)) bekleyen.push({ id: n.id });
       return { notifications };
     }),
@@ -196,6 +196,25 @@ describe("handing the plan to the plugin", () => {
       durumu({ biletler: [bilet("b-2", "sardalya-teras-akustik"), bilet("b-1", "pazartesi-caz-gecesi")] }),
     );
     return () => vi.useRealTimers();
+  });
+
+  test("a ticket whose event only its kept record still holds keeps its reminder", async () => {
+    const b = eklentiTaklidi();
+    const { biletEtkinligiSakla } = await import("./bilet-etkinlikleri");
+    const { veri } = await import("./katalog");
+    const yalnizCanli = {
+      ...(veri.etkinlikler[3] as Etkinlik),
+      slug: "yalniz-canli",
+      title: "Yalnız canlı gece",
+    };
+    durum.biletler.unshift(bilet("b-9", "yalniz-canli"));
+    biletEtkinligiSakla(yalnizCanli);
+    await hatirlatmalariEsitle();
+    expect(b.schedule.mock.calls[0]?.[0].notifications.map((n) => [n.id, n.title])).toEqual([
+      [bildirimKimligi("b-9"), "Yalnız canlı gece"],
+      [bildirimKimligi("b-2"), "Teras'ta Akustik Akşam"],
+      [bildirimKimligi("b-1"), "Pazartesi Caz Gecesi"],
+    ]);
   });
 
   test("in a browser nothing is scheduled and nothing asks", async () => {

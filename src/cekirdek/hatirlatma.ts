@@ -3,6 +3,7 @@
 import type { LocalNotificationsPlugin } from "@capacitor/local-notifications";
 import type { Durum, Etkinlik } from "../tipler";
 import { kisaTarih, saat } from "./bicim";
+import { biletEtkinligi } from "./bilet-etkinlikleri";
 import { durum, kaydet } from "./durum";
 import { etkinlikBul } from "./katalog";
 import { eklenti } from "./kopru";
@@ -86,15 +87,11 @@ async function izinVarMi(b: Bildirimci): Promise<boolean> {
   return false;
 }
 
-/** The ticket's event for its reminder. Call site for the kept event records of the tickets (not yet kept). */
-function biletEtkinligi(slug: string): Etkinlik | undefined {
-  return etkinlikBul(slug);
-}
-
 /** Ids handed to the plugin during this run, in case the system cannot list what is pending. */
 const verilen = new Set<number>();
 
 async function esitle(b: Bildirimci): Promise<void> {
+  // The ticket's event as My tickets shows it: the live record, else the kept one, else the snapshot's.
   const plan = hatirlatmaPlani(durum, Date.now(), biletEtkinligi);
   const istenen = new Set(plan.map((h) => h.id));
   const bekleyen = new Set(verilen);

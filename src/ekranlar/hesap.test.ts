@@ -1,5 +1,8 @@
 import { describe, expect, test, vi } from "vitest";
+import { biletEtkinligiSakla } from "../cekirdek/bilet-etkinlikleri";
 import { durum } from "../cekirdek/durum";
+import type { Etkinlik } from "../tipler";
+import { ETKINLIKLER } from "../veri";
 import { type HesapGirdisi, hesapHtml, verilerMetni } from "./hesap";
 
 vi.mock("../cekirdek/kopru", () => ({
@@ -89,13 +92,16 @@ describe("the Account screen's markup", () => {
 describe("the data file", () => {
   test("holds the state under its store key, every key in stored order, pretty-printed", () => {
     const onceki = { ...durum };
+    biletEtkinligiSakla(ETKINLIKLER[0] as Etkinlik);
     try {
       Object.assign(durum, { sonAramalar: ["caz"], eski: { a: 1 } });
       durum["7"] = "yedi";
       const metin = verilerMetni();
       expect(metin).toContain('\n    "kullanici": null,\n');
       const dosya = JSON.parse(metin) as Record<string, Record<string, unknown>>;
-      expect(Object.keys(dosya)).toEqual(["gecemar-demo-v1"]);
+      expect(Object.keys(dosya)).toEqual(["gecemar-demo-v1", "gecemar-bilet-etkinlikleri-v1"]);
+      // The event records kept for the tickets come along under their own key.
+      expect(dosya["gecemar-bilet-etkinlikleri-v1"]).toEqual([JSON.parse(JSON.stringify(ETKINLIKLER[0]))]);
       expect(dosya["gecemar-demo-v1"]).toEqual(JSON.parse(JSON.stringify(durum)));
       // JSON.parse puts "7" first; the text keeps it after the fourteen, as the store has it.
       const sira = [...metin.matchAll(/^ {4}"([^"]+)":/gm)].map((m) => m[1]);

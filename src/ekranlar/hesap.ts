@@ -1,6 +1,11 @@
 // The Account tab: profile or sign-in prompt, the user's lists, settings, the data sheet and sign-out.
 
 import { k } from "../cekirdek/bicim";
+import {
+  BILET_ETKINLIKLERI_ANAHTARI,
+  biletEtkinlikleri,
+  biletEtkinlikleriniBirak,
+} from "../cekirdek/bilet-etkinlikleri";
 import { ANAHTAR, cikisYap, durum, durumSirasi, girisliMi, kaydet } from "../cekirdek/durum";
 import { hatirlatmalariEsitle, izniYenidenSor } from "../cekirdek/hatirlatma";
 import { veri } from "../cekirdek/katalog";
@@ -209,8 +214,8 @@ export function verilerMetni(): string {
     .filter((a) => JSON.stringify(durum[a]) !== undefined)
     .map((a) => `    ${JSON.stringify(a)}: ${girinti(durum[a], "    ")}`);
   const parcalar = [`  ${JSON.stringify(ANAHTAR)}: {\n${alanlar.join(",\n")}\n  }`];
-  for (const [anahtar, deger] of biletKayitlari())
-    parcalar.push(`  ${JSON.stringify(anahtar)}: ${girinti(deger, "  ")}`);
+  // The event records kept beside the tickets, under their own store key.
+  parcalar.push(`  ${JSON.stringify(BILET_ETKINLIKLERI_ANAHTARI)}: ${girinti(biletEtkinlikleri(), "  ")}`);
   return `{\n${parcalar.join(",\n")}\n}\n`;
 }
 
@@ -286,17 +291,6 @@ export function bildirimSayfasi(): void {
   });
 }
 
-/**
- * The kept event records of the user's tickets, by store key, for the download. Call site for the module
- * that keeps them; nothing is kept yet.
- */
-function biletKayitlari(): [string, unknown][] {
-  return [];
-}
-
-/** Removes the kept event records of the user's tickets. Call site for the module that keeps them. */
-function biletKayitlariniSil(): void {}
-
 export const VERI_DOSYASI = "gecemar-verilerim.json";
 
 /** Offers the data file; "Dosya hazırlandı" only once there is one, an honest toast when there is none. */
@@ -336,7 +330,7 @@ async function hesabiSil(): Promise<void> {
   durum.favoriler = [];
   durum.takipler = [];
   kaydet();
-  biletKayitlariniSil();
+  biletEtkinlikleriniBirak();
   void hatirlatmalariEsitle();
   kokleriYenile();
   serit("Hesap silindi");
