@@ -120,15 +120,23 @@ test.describe("signed out and signed in", () => {
     await expect(deger(page, "favoriler")).toHaveText("2");
   });
 
-  test("a stored state whose sign-in flag and user disagree is signed out everywhere", async ({ page }) => {
-    await hesaba(page, { girisYapildi: false, kullanici: GIRISLI.kullanici });
-    await expect(hesap(page).locator(".profil")).toHaveCount(0);
-    await expect(hesap(page).locator(".girisz")).toBeVisible();
-    await expect(satir(page, "cikis")).toHaveCount(0);
-    expect(await canli(page)).toMatchObject({ girisYapildi: false, kullanici: null });
-    await sekmeye(page, "kesfet");
-    await expect(ekran(page, "kesfet").locator(".selam")).toHaveText("Bu gece ne var?");
-  });
+  for (const [ad, kayit] of [
+    ["a user without the flag", { girisYapildi: false, kullanici: GIRISLI.kullanici }],
+    ["the flag without a user", { girisYapildi: true, kullanici: null }],
+  ] as const) {
+    test(`a stored state with ${ad} is signed out on every screen`, async ({ page }) => {
+      await hesaba(page, kayit);
+      await expect(hesap(page).locator(".profil")).toHaveCount(0);
+      await expect(hesap(page).locator(".girisz")).toBeVisible();
+      await expect(satir(page, "cikis")).toHaveCount(0);
+      expect(await canli(page)).toMatchObject({ girisYapildi: false, kullanici: null });
+      await sekmeye(page, "biletlerim");
+      await expect(ekran(page, "biletlerim").locator(".girisz [data-giris]")).toBeVisible();
+      await expect(ekran(page, "biletlerim").locator("[data-bilet]")).toHaveCount(0);
+      await sekmeye(page, "kesfet");
+      await expect(ekran(page, "kesfet").locator(".selam")).toHaveText("Bu gece ne var?");
+    });
+  }
 });
 
 test.describe("choice sheets", () => {

@@ -2,8 +2,9 @@
 // and signing in again from the Account panel to find the same tickets.
 import type { Page } from "@playwright/test";
 import { DEMO_BILETLER } from "../src/veri";
-import { ac, acikSayfa, canli, ekran, GIRISLI, kayitli, sekmeye, serit } from "./hesap-yardimci";
-import { expect, test } from "./yardimci";
+import { canliKayit, etkinligiAc, etkinlikEkrani, sayfaAcildi } from "./etkinlik-yardim";
+import { ac, acikSayfa, canli, ekran, GIRISLI, kayitli, PAZARTESI, sekmeye, serit } from "./hesap-yardimci";
+import { durumKur, expect, saatKur, test } from "./yardimci";
 
 const hesap = (page: Page) => ekran(page, "hesap");
 const satir = (page: Page, anahtar: string) => hesap(page).locator(`[data-hesap="${anahtar}"]`);
@@ -23,6 +24,27 @@ const DOLU = {
   // A key from an older build rides along and belongs in the file too.
   eskiAnahtar: { surum: 0 },
 };
+
+const KAYIT_ANAHTARI = "gecemar-bilet-etkinlikleri-v1";
+const biletlerim = (page: Page) => ekran(page, "biletlerim");
+const biletSatirlari = (page: Page) =>
+  biletlerim(page)
+    .locator("[data-bilet]")
+    .evaluateAll((bs) => bs.map((b) => b.getAttribute("data-bilet")));
+
+/** Signs in from the Account panel, reading the code from its toast. */
+async function girisYap(page: Page, telefon: string): Promise<void> {
+  await sekmeye(page, "hesap");
+  await hesap(page).locator("[data-giris]").click();
+  const giris = await acikSayfa(page, "Giriş yap");
+  await giris.locator("[data-tel]").fill(telefon);
+  await giris.locator("[data-kod]").click();
+  await expect(serit(page)).toHaveText(/^SMS \(demo\) · gecemar kodun: \d{3} \d{3}$/);
+  const kod = ((await serit(page).textContent()) ?? "").replace(/\D/g, "");
+  await giris.locator("[data-kod-alani]").fill(kod);
+  await giris.locator("[data-dogrula]").click();
+  await expect(serit(page)).toHaveText("Hoş geldin, Elif");
+}
 
 async function veriSayfasi(page: Page): Promise<void> {
   await sekmeye(page, "hesap");
@@ -52,6 +74,9 @@ test.describe("downloading the data", () => {
     expect(icerik["gecemar-demo-v1"]).toEqual(await canli(page));
     expect(icerik["gecemar-demo-v1"]).toMatchObject(await kayitli(page));
     expect(icerik["gecemar-demo-v1"]).toMatchObject({ ...DOLU, biletler: DEMO_BILETLER });
+    // With the event records kept for the tickets, as the device holds them.
+    const kayitlar = await page.evaluate(() => localStorage.getItem("gecemar-bilet-etkinlikleri-v1"));
+    expect(icerik["gecemar-bilet-etkinlikleri-v1"]).toEqual(kayitlar ? JSON.parse(kayitlar) : []);
     await expect(serit(page)).toHaveText("Dosya hazırlandı");
   });
 
@@ -158,17 +183,12 @@ test.describe("signing out and in again", () => {
     await sekmeye(page, "kesfet");
     await expect(ekran(page, "kesfet").locator(".selam")).toHaveText("Bu gece ne var?");
 
+    // My tickets asks to sign in, with the tickets still stored.
+    await sekmeye(page, "biletlerim");
+    await expect(biletlerim(page).locator(".girisz [data-giris]")).toBeVisible();
+
     // Sign in again from the Account panel, with another number.
-    await sekmeye(page, "hesap");
-    await hesap(page).locator("[data-giris]").click();
-    const giris = await acikSayfa(page, "Giriş yap");
-    await giris.locator("[data-tel]").fill("0555 111 22 33");
-    await giris.locator("[data-kod]").click();
-    await expect(serit(page)).toHaveText(/^SMS \(demo\) · gecemar kodun: \d{3} \d{3}$/);
-    const kod = ((await serit(page).textContent()) ?? "").replace(/\D/g, "");
-    await giris.locator("[data-kod-alani]").fill(kod);
-    await giris.locator("[data-dogrula]").click();
-    await expect(serit(page)).toHaveText("Hoş geldin, Elif");
+    await girisYap(page, "0555 111 22 33");
     await expect(hesap(page).locator(".profil p")).toHaveText("0555 111 22 33");
     await expect(satir(page, "cikis")).toBeVisible();
     expect(await kayitli(page)).toMatchObject({
@@ -179,5 +199,50 @@ test.describe("signing out and in again", () => {
     });
     await sekmeye(page, "kesfet");
     await expect(ekran(page, "kesfet").locator(".selam")).toHaveText("Bu gece ne var, Elif?");
+    await sekmeye(page, "biletlerim");
+    expect(await biletSatirlari(page)).toEqual(["b-1", "b-2"]);
   });
+});
+
+test("a ticket bought for a live-only event: its kept record is in the file, and the deletion takes it away", async ({
+  page,
+  servisBaslat,
+}) => {
+  const s = await servisBaslat({ liste: () => [canliKayit("gece-150", { title: "Gece 150" })] });
+  await saatKur(page, PAZARTESI);
+  await durumKur(page, GIRISLI);
+  await etkinligiAc(page, "gece-150", s.url);
+  await etkinlikEkrani(page).getByRole("button", { name: "Bilet al" }).click();
+  await sayfaAcildi(page);
+  await page.locator("#katman [data-ode]").click();
+  await expect(serit(page)).toHaveText("Bilet Biletlerim'de", { timeout: 8000 });
+  await expect(page.locator("#katman .sayfa")).toHaveCount(0);
+  // Back to Discover, where the tab bar is.
+  await page.keyboard.press("Escape");
+  await expect(etkinlikEkrani(page)).toHaveCount(0);
+
+  await veriSayfasi(page);
+  const indirme = page.waitForEvent("download");
+  await eylem(page).getByRole("button", { name: "Verilerimi indir (JSON)" }).click();
+  const icerik = JSON.parse(
+    await (await import("node:fs/promises")).readFile(await (await indirme).path(), "utf8"),
+  ) as Record<string, { slug: string; title: string }[]>;
+  expect(icerik[KAYIT_ANAHTARI]?.map((e) => [e.slug, e.title])).toEqual([["gece-150", "Gece 150"]]);
+  expect((icerik["gecemar-demo-v1"] as unknown as { biletler: { slug: string }[] }).biletler[0]?.slug).toBe(
+    "gece-150",
+  );
+
+  await satir(page, "veriler").click();
+  await eylem(page).getByRole("button", { name: "Hesabı sil" }).click();
+  await page.getByRole("alertdialog").getByRole("button", { name: "Sil" }).click();
+  await expect(serit(page)).toHaveText("Hesap silindi");
+  expect(await page.evaluate((a) => localStorage.getItem(a), KAYIT_ANAHTARI)).toBeNull();
+  await sekmeye(page, "biletlerim");
+  await expect(biletlerim(page).locator(".girisz [data-giris]")).toBeVisible();
+
+  // Signed in again, nothing is left to show.
+  await girisYap(page, "0532 418 27 63");
+  await sekmeye(page, "biletlerim");
+  expect(await biletSatirlari(page)).toEqual([]);
+  await expect(biletlerim(page).locator(".bos h3")).toHaveText("Yaklaşan biletin yok");
 });
