@@ -35,9 +35,19 @@ export function ucretsizler(liste: readonly Etkinlik[]): Etkinlik[] {
   return liste.filter((e) => e.priceKurus === 0);
 }
 
-/** The newest catalogue entries, last one first; no filter applies. */
+/** Events that have not yet passed, in the order given. */
+export function yaklasanlar(etkinlikler: readonly Etkinlik[]): Etkinlik[] {
+  return etkinlikler.filter((e) => !gecmisMi(e.startsAt));
+}
+
+/** The newest upcoming catalogue entries, last one first; no filter of the chips applies. */
 export function yenileriSec(etkinlikler: readonly Etkinlik[]): Etkinlik[] {
-  return [...etkinlikler].reverse().slice(0, YENI_SINIRI);
+  return yaklasanlar([...etkinlikler].reverse()).slice(0, YENI_SINIRI);
+}
+
+/** Whether any of the three chips narrows the list. */
+export function suzgecVarMi({ sehir, tur, zaman }: Suzgec): boolean {
+  return sehir !== "tumu" || Boolean(tur) || zaman !== "hepsi";
 }
 
 export function sehirEtiketi(sehir: string): string {
@@ -51,7 +61,7 @@ const ZAMAN_BASLIKLARI: Record<string, string> = {
 };
 
 export function listeBasligi(zaman: string): string {
-  return Object.hasOwn(ZAMAN_BASLIKLARI, zaman) ? (ZAMAN_BASLIKLARI[zaman] as string) : "Bu ay";
+  return Object.hasOwn(ZAMAN_BASLIKLARI, zaman) ? (ZAMAN_BASLIKLARI[zaman] as string) : "Yaklaşan";
 }
 
 /** City label, then " · " and the genre name when a genre is set, even one the catalogue no longer has. */

@@ -18,11 +18,13 @@ import {
   slaytEtiketi,
   slaytlariSec,
   suz,
+  suzgecVarMi,
   ucretsizler,
+  yaklasanlar,
   yenileriSec,
 } from "./kesfet-suzgec";
 import { basHarf, bosDurum, gezinmeCubugu, kalpHtml, kartListesi, ortakOlaylar, raf } from "./ortak";
-import { sehirSayfasi, yenilemeBagla } from "./sehir";
+import { sehirSayfasi, yenilemeBagla, yenilemeBaslat } from "./sehir";
 
 /** Everything one draw reads, so the markup can be made and tested without the live objects. */
 export interface KesfetGirdisi extends Suzgec {
@@ -92,18 +94,37 @@ function karusel(slaytlar: readonly Etkinlik[], vitrin: readonly Etkinlik[]): st
   );
 }
 
+/**
+ * What the list says when it is empty. With upcoming events elsewhere, the filters hide them; with none left at
+ * all (an old snapshot and no connection), clearing filters would not help, so it says so and offers a retry.
+ */
+function bosListe(g: KesfetGirdisi): string {
+  const suzgecli = suzgecVarMi(g);
+  const temizle = `<button type="button" class="dugme ikincil" data-bos="temizle">Süzgeçleri temizle</button>`;
+  if (yaklasanlar(g.etkinlikler).length > 0) {
+    return bosDurum({
+      ikon: simge("takvim"),
+      baslik: "Bu süzgeçte etkinlik yok",
+      metin: "Şehri, zamanı ya da türü değiştirip tekrar bak.",
+      dugme: "Süzgeçleri temizle",
+      veri: "temizle",
+    });
+  }
+  return bosDurum({
+    ikon: simge("takvim"),
+    baslik: g.canli ? "Yaklaşan etkinlik yok" : "Güncel program yüklenemedi",
+    metin: g.canli
+      ? "Programa yeni geceler eklendikçe burada görünecek."
+      : "Elimizdeki liste eski ve içindeki gecelerin hepsi geçti. Bağlantını kontrol edip tekrar dene.",
+    dugme: "Tekrar dene",
+    veri: "yenile",
+    ek: suzgecli ? temizle : "",
+  });
+}
+
 function listeBolumu(g: KesfetGirdisi, liste: readonly Etkinlik[]): string {
   const baslik = `<div class="bolum-baslik"><div><h2>${listeBasligi(g.zaman)}</h2><p>${k(listeAltSatiri(g.sehir, g.tur, g.turler))}</p></div></div>`;
-  const govde =
-    liste.length > 0
-      ? kartListesi(liste.slice(0, LISTE_SINIRI))
-      : bosDurum({
-          ikon: simge("takvim"),
-          baslik: "Bu süzgeçte etkinlik yok",
-          metin: "Şehri, zamanı ya da türü değiştirip tekrar bak.",
-          dugme: "Süzgeçleri temizle",
-          veri: "temizle",
-        });
+  const govde = liste.length > 0 ? kartListesi(liste.slice(0, LISTE_SINIRI)) : bosListe(g);
   const tumu =
     liste.length > LISTE_SINIRI
       ? `<div class="kenarli tumunu-gor"><button type="button" class="dugme ikincil" data-tumu="hepsi">${liste.length} etkinliğin tümünü gör</button></div>`
@@ -130,6 +151,8 @@ function sanatcilarBolumu(sanatcilar: readonly Sanatci[]): string {
 /** The whole screen's markup for one draw. */
 export function kesfetHtml(g: KesfetGirdisi): string {
   const liste = suz(g.etkinlikler, g);
+  // A featured night that has passed is not something to come to.
+  const vitrin = yaklasanlar(g.vitrin);
   const selam = g.kullanici ? `Bu gece ne var, ${k(g.kullanici.ad)}?` : "Bu gece ne var?";
   return (
     gezinmeCubugu({ baslik: "Keşfet" }) +
@@ -137,9 +160,9 @@ export function kesfetHtml(g: KesfetGirdisi): string {
     `<div class="yenile" aria-hidden="true"><span class="halka"></span></div>` +
     `<h2 class="buyuk-baslik selam">${selam}</h2>` +
     haplar(g) +
-    karusel(slaytlariSec(liste), g.vitrin) +
+    karusel(slaytlariSec(liste), vitrin) +
     listeBolumu(g, liste) +
-    raf("Sadece gecemar'da", "Anlaştığımız organizatörlerin geceleri", g.vitrin) +
+    raf("Sadece gecemar'da", "Anlaştığımız organizatörlerin geceleri", vitrin) +
     raf("Ücretsiz", "Kapıda bilet yok, sadece gel", ucretsizler(liste)) +
     raf("En yeni", "Takvime en son girenler", yenileriSec(g.etkinlikler), { tumu: "yeni" }) +
     sanatcilarBolumu(g.sanatcilar) +
@@ -168,7 +191,7 @@ function suzgecDegisti(haptik: boolean): void {
   kokuYenile("kesfet");
 }
 
-function haptanTik(olay: Event): void {
+function haptanTik(olay: Event, ekran: HTMLElement): void {
   const h = olay.target;
   if (!(h instanceof Element)) return;
   if (h.closest("[data-sehir-sec]")) {
@@ -193,7 +216,22 @@ function haptanTik(olay: Event): void {
     durum.zaman = "hepsi";
     durum.sehir = "tumu";
     suzgecDegisti(false);
+    return;
   }
+  const yenile = h.closest<HTMLElement>('[data-bos="yenile"]');
+  if (yenile) tekrarDene(ekran, yenile);
+}
+
+/** The retry of the empty state: the pull's own refresh, with the button held while it runs. */
+function tekrarDene(ekran: HTMLElement, dugme: HTMLElement): void {
+  if (dugme.getAttribute("aria-disabled") === "true") return;
+  dugme.setAttribute("aria-disabled", "true");
+  dugme.setAttribute("aria-busy", "true");
+  void yenilemeBaslat(ekran).then(() => {
+    // A success has drawn Discover afresh; after a failure the same button may be tried again.
+    dugme.removeAttribute("aria-disabled");
+    dugme.removeAttribute("aria-busy");
+  });
 }
 
 /** Dots follow the carousel; only the dot that changes is touched. */
@@ -220,7 +258,7 @@ function karuselBagla(el: HTMLElement): void {
 export function kesfet(el: HTMLElement): UreticiSonucu {
   el.innerHTML = kesfetHtml(kesfetGirdisi());
   ortakOlaylar(el);
-  el.addEventListener("click", haptanTik);
+  el.addEventListener("click", (olay) => haptanTik(olay, el));
   karuselBagla(el);
   yenilemeBagla(el);
   return { baslik: "Keşfet" };

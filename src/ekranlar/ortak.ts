@@ -143,12 +143,14 @@ export interface BosSecenek {
   metin?: string;
   dugme?: string;
   veri?: string;
+  /** Markup after the button, such as a second, secondary one. */
+  ek?: string;
 }
 
 /** Everything is markup: callers pass fixed texts and escape what they quote. */
-export function bosDurum({ ikon, baslik, metin = "", dugme, veri = "" }: BosSecenek): string {
+export function bosDurum({ ikon, baslik, metin = "", dugme, veri = "", ek = "" }: BosSecenek): string {
   const dugmeHtml = dugme ? `<button type="button" class="dugme" data-bos="${veri}">${dugme}</button>` : "";
-  return `<div class="bos">${ikon}<h3>${baslik}</h3><p>${metin}</p>${dugmeHtml}</div>`;
+  return `<div class="bos">${ikon}<h3>${baslik}</h3><p>${metin}</p>${dugmeHtml}${ek}</div>`;
 }
 
 export function favoriDegistir(slug: string): void {
