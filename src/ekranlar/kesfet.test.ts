@@ -93,9 +93,10 @@ describe("first draw from the snapshot", () => {
       "Pazartesi Caz Gecesi, 14 Eylül 2026 Pazartesi",
     );
     expect(ilk?.querySelector(".slayt-tik")?.getAttribute("data-etkinlik")).toBe("pazartesi-caz-gecesi");
-    expect(ilk?.querySelector(".slayt-bilgi")?.innerHTML).toBe(
-      "14 Eylül 2026 Pazartesi · 21:00<br>Kavak Sahne, Ankara",
-    );
+    expect(metinler(ilk as HTMLElement, ".slayt-bilgi > *")).toEqual([
+      "14 Eylül 2026 Pazartesi · 21:00",
+      "Kavak Sahne, Ankara",
+    ]);
     expect(ilk?.querySelector(".slayt-fiyat")?.textContent).toBe("₺250");
     expect(ilk?.querySelector(".slayt-tik [data-kalp]")).toBeNull();
     expect(ilk?.querySelector(".slayt-kalp > .kalp")?.getAttribute("data-kalp")).toBe("pazartesi-caz-gecesi");

@@ -23,7 +23,17 @@ import {
   yaklasanlar,
   yenileriSec,
 } from "./kesfet-suzgec";
-import { basHarf, bosDurum, gezinmeCubugu, kalpHtml, kartListesi, ortakOlaylar, raf } from "./ortak";
+import {
+  basHarf,
+  bosDurum,
+  gezinmeCubugu,
+  kalpHtml,
+  kartListesi,
+  ortakOlaylar,
+  raf,
+  yerHtml,
+  zeminSirasi,
+} from "./ortak";
 import { sehirSayfasi, yenilemeBagla, yenilemeBaslat } from "./sehir";
 
 /** Everything one draw reads, so the markup can be made and tested without the live objects. */
@@ -52,7 +62,7 @@ function haplar(g: KesfetGirdisi): string {
   const turHaplari = g.turler
     .map(
       (t) =>
-        `<button type="button" class="hap${g.tur === t.slug ? " secili" : ""}" data-tur="${k(t.slug)}">${k(t.name)}</button>`,
+        `<button type="button" class="hap${g.tur === t.slug ? " secili" : ""}" data-tur="${k(t.slug)}"><span>${k(t.name)}</span></button>`,
     )
     .join("");
   return `<div class="hap-satir" role="group" aria-label="Süzgeçler">${sehir}${zaman}<span class="hap-ayrac" aria-hidden="true"></span>${tumu}${turHaplari}</div>`;
@@ -63,18 +73,25 @@ function slayt(e: Etkinlik, i: number, vitrinSluglari: readonly string[]): strin
   const yukleme = i === 0 ? 'fetchpriority="high"' : 'loading="lazy"';
   const resim = e.imageUrl
     ? `<img src="${k(e.imageUrl)}" alt="" decoding="async" ${yukleme} width="400" height="400">`
-    : `<span class="slayt-harf" aria-hidden="true">${k(basHarf(e.title))}</span>`;
+    : "";
+  // Without a poster the letter takes the room above the text, so the two never meet.
+  const harf = e.imageUrl
+    ? ""
+    : `<span class="slayt-harf" aria-hidden="true"><span>${k(basHarf(e.title))}</span></span>`;
+  const zemin = e.imageUrl ? "" : ` data-zemin="${zeminSirasi(e)}"`;
   const sonBilet = e.durum === "son-biletler" ? " · Son biletler" : "";
   return (
-    `<div class="slayt">` +
+    `<div class="slayt"${zemin}>` +
     `<button type="button" class="slayt-tik" data-etkinlik="${k(e.slug)}" aria-label="${k(e.title)}, ${uzunTarih(e.startsAt)}">` +
     resim +
     `</button>` +
+    harf +
     // Beside the tap target so its accessible name stays the short label; taps fall through to it.
     `<span class="slayt-metin">` +
     `<span class="slayt-etiket">${slaytEtiketi(i, e.slug, vitrinSluglari)}</span>` +
     `<span class="slayt-baslik">${k(e.title)}</span>` +
-    `<span class="slayt-bilgi">${uzunTarih(e.startsAt)} · ${saat(e.startsAt)}<br>${k(e.venueName)}, ${k(e.city)}</span>` +
+    `<span class="slayt-bilgi"><span class="slayt-tarih">${uzunTarih(e.startsAt)} · ${saat(e.startsAt)}</span>` +
+    `<span class="slayt-yer">${yerHtml(e)}</span></span>` +
     `<span class="slayt-fiyat">${fiyat(e.priceKurus)}${sonBilet}</span>` +
     `</span>` +
     `<div class="slayt-kalp">${kalpHtml(e.slug)}</div>` +
