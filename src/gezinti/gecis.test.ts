@@ -9,7 +9,7 @@ import {
   sonuna,
   type Tezgah,
   tezgahKur,
-} from "./deneme";
+} from "../../tezgah/gezinti";
 
 const yerli = vi.hoisted(() => ({
   App: undefined as

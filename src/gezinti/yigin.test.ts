@@ -8,7 +8,7 @@ import {
   sonuna,
   type Tezgah,
   tezgahKur,
-} from "./deneme";
+} from "../../tezgah/gezinti";
 
 vi.mock("../cekirdek/kopru", () => ({
   App: undefined,

@@ -2,8 +2,9 @@
 
 import { titre } from "../cekirdek/kopru";
 import { azHareket, gecisSekmesiAdi } from "./hareket";
+import type { SekmeAdi } from "./sekme";
 
-export type SekmeAdi = "kesfet" | "ara" | "biletlerim" | "hesap";
+export { SEKMELER, type SekmeAdi } from "./sekme";
 export type Parametre = Record<string, string>;
 
 export interface UreticiSonucu {
@@ -20,8 +21,6 @@ export type Uretici = (
   secenek: { geriEtiketi?: string },
   // biome-ignore lint/suspicious/noConfusingVoidType: a producer declared on its own returns void
 ) => UreticiSonucu | undefined | void;
-
-export const SEKMELER: readonly SekmeAdi[] = ["kesfet", "ara", "biletlerim", "hesap"];
 
 /** One stack per tab; entry 0 is the root, the last entry the screen the tab shows. */
 export const yiginlar: Record<SekmeAdi, HTMLElement[]> = { kesfet: [], ara: [], biletlerim: [], hesap: [] };

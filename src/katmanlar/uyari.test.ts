@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { azHareketIste, kareler, katman, tezgahKur, tikla } from "./deneme";
+import { azHareketIste, kareler, katman, tezgahKur, tikla } from "../../tezgah/katmanlar";
 import type { UyariDugmesi } from "./uyari";
 
 vi.mock("../cekirdek/kopru", () => ({

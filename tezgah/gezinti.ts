@@ -2,9 +2,10 @@
 // and a checker of the stack invariants. Imported by tests only; they mock the bridge and overlays.
 
 import { vi } from "vitest";
+import { azHareketIste } from "./ortak";
 
-export type Yigin = typeof import("./yigin");
-export type Gecis = typeof import("./gecis");
+export type Yigin = typeof import("../src/gezinti/yigin");
+export type Gecis = typeof import("../src/gezinti/gecis");
 
 export interface Tezgah {
   y: Yigin;
@@ -38,18 +39,7 @@ export function kabukKur(): void {
     <div id="katman"></div>`;
 }
 
-export function azHareketIste(az: boolean): void {
-  vi.stubGlobal(
-    "matchMedia",
-    (sorgu: string) =>
-      ({
-        matches: az && sorgu.includes("prefers-reduced-motion: reduce"),
-        media: sorgu,
-        addEventListener() {},
-        removeEventListener() {},
-      }) as unknown as MediaQueryList,
-  );
-}
+export { azHareketIste };
 
 // Each test loads fresh modules, but the document stays: listeners an earlier module put on it are
 // taken off before the next test, or one key press would reach every earlier back action.
@@ -66,10 +56,10 @@ export async function tezgahKur(): Promise<Tezgah> {
   vi.clearAllMocks();
   for (const [tur, f] of belgeDinleyicileri.splice(0)) document.removeEventListener(tur, f);
   kabukKur();
-  const y: Yigin = await import("./yigin");
-  const g: Gecis = await import("./gecis");
-  const { acikKatmanlar } = (await import("../katmanlar/sayfa")) as { acikKatmanlar: Array<() => void> };
-  const { titre } = (await import("../cekirdek/kopru")) as unknown as Pick<Tezgah, "titre">;
+  const y: Yigin = await import("../src/gezinti/yigin");
+  const g: Gecis = await import("../src/gezinti/gecis");
+  const { acikKatmanlar } = (await import("../src/katmanlar/sayfa")) as { acikKatmanlar: Array<() => void> };
+  const { titre } = (await import("../src/cekirdek/kopru")) as unknown as Pick<Tezgah, "titre">;
   // A mocked module may outlive a reset; the overlay stack starts empty all the same.
   acikKatmanlar.length = 0;
   const uretim: Record<string, number> = {};
