@@ -14,6 +14,7 @@ import {
 const cikis = vi.fn();
 vi.mock("../cekirdek/kopru", () => ({
   App: { exitApp: () => cikis(), addListener: () => Promise.resolve({ remove() {} }) },
+  yerliMi: () => false,
   titre: { hafif: vi.fn(), orta: vi.fn(), secim: vi.fn(), basari: vi.fn(), hata: vi.fn() },
 }));
 

@@ -14,7 +14,7 @@ vi.mock("../cekirdek/kopru", () => ({
   App: undefined,
   titre: { hafif: vi.fn(), orta: vi.fn(), secim: vi.fn(), basari: vi.fn(), hata: vi.fn() },
 }));
-vi.mock("../katmanlar/sayfa", () => ({ acikKatmanlar: [] }));
+vi.mock("../katmanlar/sayfa", () => ({ acikKatmanlar: [], katmanlarIzle: () => () => {} }));
 
 let t: Tezgah;
 

@@ -51,6 +51,18 @@ export function erisimiAc(el: HTMLElement): void {
   el.removeAttribute("inert");
 }
 
+const izleyiciler = new Set<() => void>();
+
+/** Calls `f` after every tab selection and return to a root; the result stops it. */
+export function yiginIzle(f: () => void): () => void {
+  izleyiciler.add(f);
+  return () => izleyiciler.delete(f);
+}
+
+function bildir(): void {
+  for (const f of izleyiciler) f();
+}
+
 export function ekranKaydet(ad: string, uretici: Uretici): void {
   ureticiler.set(ad, uretici);
 }
@@ -110,6 +122,7 @@ export function sekmeSec(ad: SekmeAdi, { yeniden = false }: { yeniden?: boolean 
   }
   sekmeGorunumu();
   titre.secim();
+  bildir();
 }
 
 function ikinciDokunus(): void {
@@ -139,6 +152,7 @@ export function kokeDon(): void {
     erisimiAc(kok);
   }
   sekmeGorunumu();
+  bildir();
 }
 
 export function kokuYenile(ad: SekmeAdi): void {

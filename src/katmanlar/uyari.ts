@@ -3,10 +3,10 @@
 import { TOST_ONAY } from "../simgeler";
 import { modalAc } from "./odak";
 import {
-  acikKatmanlar,
   dokunulanDugme,
   kapanistanSonra,
   katmandanCikar,
+  katmanEkle,
   katmanEl,
   perdeOlustur,
   sonrakiKare,
@@ -89,7 +89,7 @@ export function uyari({ baslik, metin, dugmeler }: UyariSecenek): Promise<string
 
     perde.append(kutu);
     katmanEl().append(perde);
-    acikKatmanlar.push(geriKapat);
+    katmanEkle(geriKapat);
     birak = modalAc([perde], kutu);
     sonrakiKare(() => {
       if (kapali) return;
