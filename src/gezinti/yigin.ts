@@ -1,6 +1,8 @@
 // Screen registry, the four tab stacks, tab selection, root rebuilds and the scroll-edge effect.
 
 import { titre } from "../cekirdek/kopru";
+import { odakDonusleriniTasi } from "../katmanlar/odak";
+import { esdegerBul, odagiTasi } from "./esdeger";
 import { azHareket, gecisSekmesiAdi } from "./hareket";
 import type { SekmeAdi } from "./sekme";
 
@@ -165,9 +167,15 @@ export function kokuYenile(ad: SekmeAdi): void {
     erisimiKapat(yeni);
   }
   if (ad !== aktifSekme) yeni.classList.add("sekme-gizli");
+  // Read before the old root leaves the page, which would drop the focus to the body.
+  const odak = document.activeElement;
+  const odakIcerde = odak instanceof Element && eski.contains(odak);
   if (eski.parentNode) eski.replaceWith(yeni);
   else yiginKabi().prepend(yeni);
   yigin[0] = yeni;
+  if (odakIcerde) odagiTasi(eski, odak, yeni);
+  // An overlay opened from the old drawing gives focus back to the new one when it closes.
+  odakDonusleriniTasi(eski, (el) => esdegerBul(eski, el, yeni));
 }
 
 /** The body's `data-sekme-gizli` follows the top screen of the active tab. */
