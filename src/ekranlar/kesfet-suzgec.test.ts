@@ -169,4 +169,21 @@ describe("texts", () => {
   ])("scroll %d with a step of %d is dot %d", (kaydirma, adim, nokta) => {
     expect(noktaSirasi(kaydirma, adim)).toBe(nokta);
   });
+
+  // Five slides two to a view (step 300): the end of the carousel lies at 900, a step short of the last.
+  test.each([
+    [0, 0],
+    [600, 2],
+    [899.5, 4],
+    [900, 4],
+  ])("two to a view, scroll %d is dot %d", (kaydirma, nokta) => {
+    expect(noktaSirasi(kaydirma, 300, 5, 900)).toBe(nokta);
+  });
+
+  test("one slide to a view reaches its last dot at the end as before", () => {
+    expect(noktaSirasi(4 * 374, 374, 5, 4 * 374)).toBe(4);
+    expect(noktaSirasi(3 * 374, 374, 5, 4 * 374)).toBe(3);
+    // A lone slide has no end to reach.
+    expect(noktaSirasi(0, 1, 1, 0)).toBe(0);
+  });
 });

@@ -80,7 +80,12 @@ export function dipnotMetni(canli: boolean, sayi: number): string {
   return `${canli ? "Canlı veri" : "Demo verisi"} · ${sayi} etkinlik`;
 }
 
-/** Index of the slide in view; a step of 0 or less counts as 1 so a lone slide stays on 0. */
-export function noktaSirasi(kaydirma: number, adim: number): number {
+/**
+ * Index of the slide in view; a step of 0 or less counts as 1 so a lone slide stays on 0. Scrolled to its
+ * end (within a pixel of `enCok`), the carousel shows its last slide, whatever the step: with two slides to a
+ * view the offset never reaches the last slide's own step.
+ */
+export function noktaSirasi(kaydirma: number, adim: number, sayi = 0, enCok = Number.POSITIVE_INFINITY): number {
+  if (sayi > 1 && enCok > 0 && kaydirma >= enCok - 1) return sayi - 1;
   return Math.round(kaydirma / (adim > 0 ? adim : 1));
 }

@@ -262,7 +262,9 @@ function karuselBagla(el: HTMLElement): void {
     () => {
       const [ilk, ikinci] = karusel.querySelectorAll<HTMLElement>(".slayt");
       const adim = ilk && ikinci ? ikinci.offsetLeft - ilk.offsetLeft : 1;
-      const i = Math.min(Math.max(noktaSirasi(karusel.scrollLeft, adim), 0), noktalar.length - 1);
+      const enCok = karusel.scrollWidth - karusel.clientWidth;
+      const sira = noktaSirasi(karusel.scrollLeft, adim, noktalar.length, enCok);
+      const i = Math.min(Math.max(sira, 0), noktalar.length - 1);
       if (i === aktif) return;
       noktalar[aktif]?.classList.remove("aktif");
       noktalar[i]?.classList.add("aktif");
