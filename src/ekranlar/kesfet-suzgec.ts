@@ -85,7 +85,12 @@ export function dipnotMetni(canli: boolean, sayi: number): string {
  * end (within a pixel of `enCok`), the carousel shows its last slide, whatever the step: with two slides to a
  * view the offset never reaches the last slide's own step.
  */
-export function noktaSirasi(kaydirma: number, adim: number, sayi = 0, enCok = Number.POSITIVE_INFINITY): number {
+export function noktaSirasi(
+  kaydirma: number,
+  adim: number,
+  sayi = 0,
+  enCok = Number.POSITIVE_INFINITY,
+): number {
   if (sayi > 1 && enCok > 0 && kaydirma >= enCok - 1) return sayi - 1;
   return Math.round(kaydirma / (adim > 0 ? adim : 1));
 }

@@ -45,7 +45,9 @@ let uyariSayaci = 0;
 function ustUsteDiz(kutu: HTMLElement): void {
   const satir = kutu.querySelector<HTMLElement>(".dugmeler");
   if (!satir || satir.children.length < 2) return;
-  const sigmaz = [...satir.querySelectorAll<HTMLElement>("button")].some((d) => d.scrollWidth > d.clientWidth);
+  const sigmaz = [...satir.querySelectorAll<HTMLElement>("button")].some(
+    (d) => d.scrollWidth > d.clientWidth,
+  );
   satir.classList.toggle("ust-uste", sigmaz);
 }
 
