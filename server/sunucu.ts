@@ -44,6 +44,8 @@ export interface SunucuSecenekleri {
   baglantilar?: UygulamaBaglantilari;
   /** No request log; default when NODE_ENV=test or SESSIZ is set. */
   sessiz?: boolean;
+  /** Where the request log goes, one line at a time; standard output by default. */
+  kayit?: (satir: string) => void;
 }
 
 function hata(mesaj: string) {
@@ -103,6 +105,10 @@ export async function sunucuKur(secenekler: SunucuSecenekleri = {}): Promise<Fas
   const baglantilar = secenekler.baglantilar ?? baglantiAyarlari(process.env);
 
   const basliklar = { "content-security-policy": politika, ...GUVENLIK_BASLIKLARI };
+  const yaz = secenekler.kayit ?? ((satir: string) => void process.stdout.write(satir));
+  const kaydet = (yontem: string, url: string, kod: number, sure: number) => {
+    if (!sessiz) yaz(`${new Date().toISOString()} ${yontem} ${url} ${kod} ${sure.toFixed(1)}ms\n`);
+  };
   const app = Fastify({
     logger: false,
     // Requests Node's parser refuses never reach a hook: answered here in the API's shape, with the headers.
@@ -110,6 +116,8 @@ export async function sunucuKur(secenekler: SunucuSecenekleri = {}): Promise<Fas
     // A path that cannot be decoded is refused before any hook runs, so it gets the headers and the API's shape here.
     frameworkErrors: (_err, istek, cevap) => {
       const yanit = cevap as FastifyReply;
+      // No hook runs for it, so it is logged here like every other refused request.
+      yanit.raw.once("finish", () => kaydet(istek.method, istek.url, yanit.statusCode, yanit.elapsedTime));
       yanit.code(400).headers(basliklar);
       if (apiYolu(istek.url)) return yanit.send(hata("İstek geçersiz"));
       return yanit.type("text/plain; charset=utf-8").send("İstek geçersiz");
@@ -137,9 +145,7 @@ export async function sunucuKur(secenekler: SunucuSecenekleri = {}): Promise<Fas
   });
   if (!sessiz) {
     app.addHook("onResponse", async (istek, yanit) => {
-      process.stdout.write(
-        `${new Date().toISOString()} ${istek.method} ${istek.url} ${yanit.statusCode} ${yanit.elapsedTime.toFixed(1)}ms\n`,
-      );
+      kaydet(istek.method, istek.url, yanit.statusCode, yanit.elapsedTime);
     });
   }
 

@@ -1,10 +1,10 @@
 // The Account flows against the real overlays: what each answer writes, which roots it redraws, and that the
 // reminders are handed over again after every change that touches them.
 import { beforeEach, describe, expect, test, vi } from "vitest";
+import { azHareketIste, kabukKur, katman, tikla } from "../../tezgah/katmanlar";
 import { durum } from "../cekirdek/durum";
 import { hatirlatmalariEsitle, izniYenidenSor } from "../cekirdek/hatirlatma";
 import { kokuYenile } from "../gezinti/yigin";
-import { azHareketIste, kabukKur, katman, tikla } from "../katmanlar/deneme";
 import { DEMO_BILETLER } from "../veri";
 
 vi.mock("../cekirdek/kopru", () => ({

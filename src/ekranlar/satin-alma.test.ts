@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { kabukKur } from "../../tezgah/katmanlar";
 import { biletEtkinlikleri } from "../cekirdek/bilet-etkinlikleri";
 import { durum, kaydet } from "../cekirdek/durum";
 import { hatirlatmalariEsitle } from "../cekirdek/hatirlatma";
 import { titre } from "../cekirdek/kopru";
 import { kokuYenile } from "../gezinti/yigin";
-import { kabukKur } from "../katmanlar/deneme";
 import { acikKatmanlar } from "../katmanlar/sayfa";
 import type { Etkinlik } from "../tipler";
 import { DEMO_BILETLER } from "../veri";
