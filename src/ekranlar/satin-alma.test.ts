@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { kabukKur } from "../../tezgah/katmanlar";
 import { biletEtkinlikleri } from "../cekirdek/bilet-etkinlikleri";
 import { durum, kaydet } from "../cekirdek/durum";
 import { titre } from "../cekirdek/kopru";
 import { kokuYenile } from "../gezinti/yigin";
-import { kabukKur } from "../katmanlar/deneme";
 import { acikKatmanlar } from "../katmanlar/sayfa";
 import type { Etkinlik } from "../tipler";
 import { DEMO_BILETLER } from "../veri";
