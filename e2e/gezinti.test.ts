@@ -159,7 +159,10 @@ test.describe("push and pop", () => {
     await yerlesti(page);
     expect(await gorunenAdlar(page)).toEqual(["kesfet", "liste", "etkinlik"]);
 
-    await page.locator('.ekran[data-ad="etkinlik"]').getByRole("button", { name: "Geri: Bu ay" }).dblclick();
+    await page
+      .locator('.ekran[data-ad="etkinlik"]')
+      .getByRole("button", { name: "Geri: Yaklaşan" })
+      .dblclick();
     await yerlesti(page);
     expect(await gorunenAdlar(page)).toEqual(["kesfet", "liste"]);
     await expect(page.locator('.ekran[data-ad="liste"]')).not.toHaveAttribute("aria-hidden");

@@ -395,7 +395,6 @@ describe("canliYukle", () => {
     ["startsAt at 25 o'clock", kayit("a", { startsAt: "2026-09-14T25:00:00Z" })],
     ["startsAt a date alone", kayit("a", { startsAt: "2026-09-14" })],
     ["doorsOpenAt not a date", kayit("a", { doorsOpenAt: "kapılar açık" })],
-    ["doorsOpenAt null", kayit("a", { doorsOpenAt: null })],
     ["no durum", kayit("a", { durum: undefined })],
     ["a fractional price", kayit("a", { priceKurus: 150.5 })],
     ["a negative price", kayit("a", { priceKurus: -100 })],
@@ -447,11 +446,14 @@ describe("canliYukle", () => {
     expect(anMi(an)).toBe(true);
   });
 
-  it("accepts a null poster, a line-up of the right form and fields it does not know", async () => {
+  it("accepts a null poster, null optional fields, a line-up of the right form and fields it does not know", async () => {
     fetchTaklit(
       basari([
         kayit("a", {
           imageUrl: null,
+          // The service may send an optional field it has no value for as null: absent, not unreadable.
+          doorsOpenAt: null,
+          venueAddress: null,
           priceKurus: 0,
           sanatcilar: [
             { slug: "e", name: "E", imageUrl: null, setTime: "2026-10-01T18:00:00.000Z", sortOrder: 0 },
@@ -463,6 +465,7 @@ describe("canliYukle", () => {
     vi.useFakeTimers();
     expect(await canliYukle()).toBe(true);
     expect(etkinlikBul("a")?.bilinmeyen).toEqual([1, 2]);
+    expect(etkinlikBul("a")?.doorsOpenAt).toBeNull();
     expect(vi.getTimerCount()).toBe(0);
   });
 

@@ -176,8 +176,9 @@ export function okunurMu(x: unknown): x is Kayit & Etkinlik {
     if (typeof x[alan] !== "string") return false;
   }
   if (!tamSayiMi(x.priceKurus)) return false;
-  // A start no one can read would put the night nowhere, or somewhere false, in every list.
-  if (!anMi(x.startsAt) || (x.doorsOpenAt !== undefined && !anMi(x.doorsOpenAt))) return false;
+  // A start no one can read would put the night nowhere, or somewhere false, in every list. A null door
+  // time is one the service does not know, which every screen treats as absent.
+  if (!anMi(x.startsAt) || (x.doorsOpenAt != null && !anMi(x.doorsOpenAt))) return false;
   if (x.turler !== undefined && !(Array.isArray(x.turler) && x.turler.every(turMu))) return false;
   if (x.sanatcilar !== undefined && !(Array.isArray(x.sanatcilar) && x.sanatcilar.every(kadroSatiriMi))) {
     return false;
