@@ -62,10 +62,12 @@ export const KONUM_UYARISI = {
   ],
 };
 
-export function sehirSayfasi(): void {
+/** `kapaninca` runs once the sheet has gone, whatever closed it (the Account screen redraws its row then). */
+export function sehirSayfasi(kapaninca?: () => void): void {
   const { el, kapat } = altSayfa({
     baslik: "Şehir",
     ic: sehirSayfasiHtml(durum.sehir, durum.konumIzni, sehirSayilari(veri.etkinlikler)),
+    onKapan: kapaninca && (() => kapaninca()),
   });
   // One outcome per sheet: a second tap while it slides away or while the prompt is open does nothing.
   let karar = false;
