@@ -28,8 +28,10 @@ function baslangic(tohum: number): Baslangic {
   };
 }
 
-const TOHUMLAR = UZUN ? [1, 2, 3, 4, 5, 6, 7, 8] : [1, 2, 3];
-const ADET = UZUN ? 250 : 100;
+// YURUYUS_TOHUMLARI=17,40 and YURUYUS_ADET=500 walk other seeds or further, e.g. a seed from a failure report.
+const TOHUMLAR =
+  process.env.YURUYUS_TOHUMLARI?.split(",").map(Number) ?? (UZUN ? [1, 2, 3, 4, 5, 6, 7, 8] : [1, 2, 3]);
+const ADET = Number(process.env.YURUYUS_ADET) || (UZUN ? 250 : 100);
 
 test.describe("random use", () => {
   for (const tohum of TOHUMLAR) {
