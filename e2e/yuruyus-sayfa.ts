@@ -64,6 +64,8 @@ declare global {
     __yuruyus: Araclar;
     /** The state as the page started with it, taken once it had loaded. */
     __yuruyusIlkDurum?: string;
+    /** Addresses the page asked to open in a new window, which the walk keeps closed. */
+    __acilanPencereler?: string[];
   }
 }
 

@@ -116,6 +116,15 @@ export interface Yuruyus {
 }
 
 /** Transitions finish at once, so what a tap aims at is where it stays; the app's own timers keep full length. */
+/**
+ * A new window (the web map) is only noted, never opened: a page that opens and closes beside the walk's
+ * would race the clock, which Playwright runs in every page of the context.
+ */
+const PENCERESIZ = `{
+  window.__acilanPencereler = [];
+  window.open = (adres) => { window.__acilanPencereler.push(String(adres)); return null; };
+}`;
+
 const ANINDA = `{
   const s = new CSSStyleSheet();
   s.replaceSync("*, *::before, *::after { transition-duration: 0s !important; transition-delay: 0s !important; animation-duration: 0s !important; }");
@@ -133,6 +142,7 @@ export async function yuruyusAc(
   if (b.genislik) await page.setViewportSize({ width: b.genislik, height: 844 });
   if (b.azHareket) await page.emulateMedia({ reducedMotion: "reduce" });
   else await page.addInitScript({ content: ANINDA });
+  await page.addInitScript({ content: PENCERESIZ });
   await page.addInitScript(yuruyusAraclari);
   if (b.durum) {
     await page.addInitScript((deger) => {
@@ -142,7 +152,7 @@ export async function yuruyusAc(
     }, JSON.stringify(b.durum));
   }
   const context = page.context();
-  // Nothing leaves this machine: the web map and anything else foreign is refused, new tabs are closed.
+  // Nothing leaves this machine: anything foreign is refused, a new tab that opens anyway is closed.
   await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (r) => r.abort());
   context.on("page", (p) => void p.close().catch(() => {}));
   if (b.cevrimdisi) await page.route("**/api/**", (r) => r.abort("connectionrefused"));
