@@ -509,5 +509,19 @@ export function yuruyusAraclari(): void {
     return s;
   };
 
+  // A screen belongs to the tab that was active when it was attached: a push appends to the active tab's
+  // stack, a root comes with its own tab's name. Noted as it happens, since a tab switch can hide the screen
+  // before any check has seen it.
+  new MutationObserver((kayitlar) => {
+    for (const k of kayitlar) {
+      if (!(k.target instanceof HTMLElement) || k.target.id !== "yigin") continue;
+      for (const n of k.addedNodes) {
+        if (!(n instanceof HTMLElement) || !n.classList.contains("ekran")) continue;
+        const el = n as Imli;
+        el[SEKME_IMI] ??= KOKLER.includes(el.dataset.ad ?? "") ? el.dataset.ad : aktifSekme();
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+
   window.__yuruyus = { teklif, nokta, sakinMi, denetle };
 }

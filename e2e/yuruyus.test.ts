@@ -4,7 +4,7 @@
 // clean start, cuts them down, and prints the short list as a regular test to paste below.
 
 import { expect, test } from "./yardimci";
-import { type Baslangic, rastgeleYuru, YURUYUS_LISTESI, yuruyusAc } from "./yuruyus";
+import { type Baslangic, rastgeleYuru, YURUYUS_LISTESI, yuru, yuruyusAc } from "./yuruyus";
 import { kucult, kucultmeRaporu } from "./yuruyus-kucult";
 
 const UZUN = process.env.DAYANIKLILIK === "uzun";
@@ -91,4 +91,42 @@ test.describe("random use", () => {
       expect(s.sorunlar, `tohum ${tohum}, ${s.eylemler.length}. eylem`).toEqual([]);
     });
   }
+});
+
+// Walks of the random use, cut down to a few actions, kept where they once tripped a check.
+test.describe("walks that once failed", () => {
+  test("a tab chosen while an event screen is still arriving leaves both stacks whole", async ({
+    page,
+    sayfaHatalari,
+    servisBaslat,
+  }) => {
+    const y = await yuruyusAc(page, sayfaHatalari, () => servisBaslat({ liste: () => YURUYUS_LISTESI }), {
+      azHareket: true,
+    });
+    const kart = {
+      kapsam: "ekran",
+      secici: 'button[data-etkinlik="yeldegirmeni-blues-kulubu"]',
+      sira: 0,
+    } as const;
+    const s = await yuru(y, [
+      { tur: "dokun", hedef: { kapsam: "ekran", secici: 'button[data-tur="caz"]', sira: 0 } },
+      { tur: "art-arda", ilk: { tur: "dokun", hedef: kart }, sonra: { tur: "dokun", hedef: kart }, ara: 16 },
+      {
+        tur: "art-arda",
+        ilk: { tur: "geri" },
+        sonra: {
+          tur: "dokun",
+          hedef: { kapsam: "sekmeler", secici: 'button[data-sekme="kesfet"]', sira: 0 },
+        },
+        ara: 0,
+      },
+      {
+        tur: "art-arda",
+        ilk: { tur: "dokun", hedef: { ...kart, sira: 1 } },
+        sonra: { tur: "dokun", hedef: { kapsam: "sekmeler", secici: 'button[data-sekme="ara"]', sira: 0 } },
+        ara: 0,
+      },
+    ]);
+    expect(s.sorunlar).toEqual([]);
+  });
 });

@@ -20,7 +20,9 @@ export type Eylem =
   | { tur: "surukle"; hedef: Hedef | null; dx: number; dy: number; sure: number }
   | { tur: "yaz"; hedef: Hedef; metin?: string; kod?: boolean; enter?: boolean }
   | { tur: "bekle"; ms: number }
-  | { tur: "yenile" };
+  | { tur: "yenile" }
+  /** Two actions with only `ara` ms of the page's clock between them: the second lands mid-motion. */
+  | { tur: "art-arda"; ilk: Eylem; sonra: Eylem; ara: number };
 
 /** The instant every walk starts at: a Thursday evening, with snapshot nights both past and to come. */
 export const BASLANGIC = new Date("2026-10-01T18:00:00+03:00");
@@ -279,6 +281,12 @@ export async function uygula(y: Yuruyus, e: Eylem): Promise<boolean> {
       await page.reload({ waitUntil: "commit" });
       await acilisiBekle(y);
       return true;
+    case "art-arda": {
+      const ilk = await uygula(y, e.ilk);
+      if (e.ara > 0) await page.clock.runFor(e.ara);
+      const sonra = await uygula(y, e.sonra);
+      return ilk || sonra;
+    }
   }
 }
 
@@ -338,6 +346,7 @@ function sec(r: () => number, t: Teklif, sira: Eylem[]): Eylem {
     sira.length = 0;
   }
   const p = r();
+  if (p < 0.07) return artArda(t, bir);
   if (t.katmanda) {
     const tel = t.alanlar.find((h) => h.secici.includes("data-tel"));
     const kodAlani = t.alanlar.find((h) => h.secici.includes("data-kod-alani"));
@@ -412,6 +421,25 @@ export interface Sayim {
   cikis: number;
   /** Actions whose target had gone by the time they ran. */
   bos: number;
+}
+
+/**
+ * A tap, a back step or a swipe, and straight after it, before the motion it started is over, another:
+ * the other target of the same offer, the same one again, the tab bar, Escape or the browser's back.
+ */
+function artArda(t: Teklif, bir: <T>(l: readonly T[]) => T): Eylem {
+  // The browser's back only while the app's own history has a step to take (two, when it comes second).
+  const ilkler: Eylem[] = [{ tur: "escape" }, ...(t.derinlik > 0 ? [{ tur: "geri" } as const] : [])];
+  if (t.adaylar.length > 0)
+    ilkler.push({ tur: "dokun", hedef: bir(t.adaylar) }, { tur: "dokun", hedef: bir(t.adaylar) });
+  if (t.ustteki > 0 && !t.katmanda) ilkler.push({ tur: "kenar", mesafe: 200, sure: 100 });
+  const ilk = bir(ilkler);
+  const sonralar: Eylem[] = [{ tur: "escape" }, ...(t.derinlik > 1 ? [{ tur: "geri" } as const] : [])];
+  if (ilk.tur === "dokun") sonralar.push(ilk);
+  const sekmeler = t.adaylar.filter((h) => h.kapsam === "sekmeler");
+  if (sekmeler.length > 0) sonralar.push({ tur: "dokun", hedef: bir(sekmeler) });
+  if (t.adaylar.length > 0) sonralar.push({ tur: "dokun", hedef: bir(t.adaylar) });
+  return { tur: "art-arda", ilk, sonra: bir(sonralar), ara: bir([0, 16, 60, 150, 300]) };
 }
 
 /** `adet` actions chosen by `tohum`, checked after each; stops at the first failure. */
