@@ -50,7 +50,7 @@ test.describe("random use", () => {
       serviceWorkers,
     }, bilgi) => {
       // Cutting a failure down replays it many times; a walk that holds takes a fraction of this.
-      test.setTimeout(UZUN ? 900_000 : 600_000);
+      test.setTimeout(UZUN ? 1_200_000 : 600_000);
       const b = baslangic(tohum);
       const servis = await servisBaslat({ liste: () => YURUYUS_LISTESI });
       const y = await yuruyusAc(page, sayfaHatalari, async () => servis, b);
@@ -83,6 +83,7 @@ test.describe("random use", () => {
             baslangic: b,
           },
           s,
+          UZUN ? 4000 : 2500,
         );
         const rapor = kucultmeRaporu(tohum, b, s, k);
         console.log(rapor);

@@ -167,7 +167,9 @@ export async function yuruyusAc(
   };
   page.on("requestfinished", bitti);
   page.on("requestfailed", bitti);
-  await page.clock.install({ time: BASLANGIC });
+  // Installed a while before the start: under load the clock would otherwise have run past it already, and a
+  // pause cannot go back. Nothing is on the page yet for the minutes between to wake.
+  await page.clock.install({ time: BASLANGIC.getTime() - 600_000 });
   await page.clock.pauseAt(BASLANGIC);
   const y: Yuruyus = {
     page,
