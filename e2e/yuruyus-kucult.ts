@@ -68,10 +68,10 @@ export interface Kucultme {
 }
 
 /**
- * Cuts a failing list down. First the shortest prefix that still fails (by halving; a replay stops at its
- * first failure, so a longer prefix fails wherever a shorter one does), then actions left out one block at a
- * time, from halves down to single actions, keeping every cut after which the same kind of problem shows.
- * `butce` bounds the actions replayed in all.
+ * Cuts a failing list down: actions left out one block at a time, from halves down to single actions,
+ * keeping every cut after which the same kind of problem shows. A replay stops at its first failure, so
+ * each kept result is already the shortest failing prefix of what was played. `butce` bounds the actions
+ * replayed in all.
  */
 export async function kucult(t: Tekrar, s: Sonuc, butce = 4000): Promise<Kucultme> {
   const tur = sorunTuru(s.sorunlar[0] ?? "");
@@ -87,17 +87,6 @@ export async function kucult(t: Tekrar, s: Sonuc, butce = 4000): Promise<Kucultm
   const tam = await dene(s.eylemler);
   if (!tam) return { yinelendi: false, sonuc: s, deneme };
   let en: Sonuc = tam;
-
-  let alt = 0;
-  let ust = en.eylemler.length;
-  while (alt + 1 < ust && harcanan < butce) {
-    const orta = Math.floor((alt + ust) / 2);
-    const r = await dene(en.eylemler.slice(0, orta));
-    if (r) {
-      en = r;
-      ust = r.eylemler.length;
-    } else alt = orta;
-  }
 
   for (let blok = Math.floor(en.eylemler.length / 2); blok >= 1; blok = Math.floor(blok / 2)) {
     // The failing action itself stays last; only what comes before it is left out.
