@@ -15,7 +15,9 @@
  * - `servis`: that service ({ url, app }); `servisBaslat(secenekler)`: a second, private instance for one test,
  *   e.g. `{ gecikme: 4000 }` (slow answers), `{ liste: () => [...] }` (a fixed or hostile event list),
  *   `{ saat: () => new Date(...) }` (its own clock). It closes when the test ends. Open the page from its `url`.
- * - `apiyiKes(page)`: the API unreachable (connection refused); `apiyiYavaslat(page, ms)` from the page's side.
+ * - `apiyiKes(page)`: no live list at all (the API refuses, the page comes without today's list);
+ *   `apiyiYavaslat(page, ms)` from the page's side. `servisBaslat({ sayfadaListe: false })` serves the page
+ *   as the native shell has it, so the app asks the endpoint at start.
  * - The phone context of playwright.config.ts: 390 × 844, touch, mobile, scale 3, tr-TR, Europe/Istanbul, dark.
  * - Every test FAILS on an uncaught page error or a Content-Security-Policy violation in any page of its
  *   `page`/`context`.
@@ -166,9 +168,25 @@ export async function durumKur(page: Page, durum: Record<string, unknown>): Prom
   }, JSON.stringify(durum));
 }
 
-/** The API unreachable from this page: every /api request is refused. */
+/**
+ * No live list reaches this page: every /api request is refused, and the page comes without the list the
+ * service puts into it, so the app runs from its snapshot as it would offline.
+ */
 export async function apiyiKes(page: Page): Promise<void> {
   await page.route("**/api/**", (yol) => yol.abort("connectionrefused"));
+  await page.route(
+    (url) => url.pathname === "/" || url.pathname === "/index.html",
+    async (yol) => {
+      const yanit = await yol.fetch();
+      const govde = (await yanit.text()).replace(
+        /<script type="application\/json" id="canli-liste"[^>]*>[^<]*<\/script>/,
+        "",
+      );
+      // The body arrives decoded and changed: its coding, length and tag no longer apply.
+      const { "content-encoding": _k, "content-length": _u, etag: _e, ...basliklar } = yanit.headers();
+      await yol.fulfill({ status: yanit.status(), headers: basliklar, body: govde });
+    },
+  );
 }
 
 /** Every /api answer held back by `ms` before it reaches the page. */

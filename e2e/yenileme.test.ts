@@ -18,14 +18,17 @@ function istekSayaci(page: Page): () => number {
   return () => n;
 }
 
-/** Discover loaded and the start-up refresh settled, whichever way it went. */
+/**
+ * Discover loaded and its start settled, whichever way it went (today's list came in the page, or the app
+ * asked the endpoint); the result counts the endpoint's calls from then on.
+ */
 async function ac(page: Page, url = "/"): Promise<() => number> {
   const sayac = istekSayaci(page);
   await page.goto(url);
   await expect(kesfet(page).locator(".selam")).toBeVisible();
-  await expect.poll(sayac).toBe(1);
   await page.waitForLoadState("networkidle");
-  return sayac;
+  const baslangic = sayac();
+  return () => sayac() - baslangic;
 }
 
 /** Finger down on the greeting, at the top of the content. */
@@ -55,7 +58,7 @@ test.describe("pull to refresh", () => {
     await expect.poll(() => yukseklik(page)).toBe("0px");
     await expect(gosterge(page)).not.toHaveClass(/donuyor|cekiliyor/);
     await expect.poll(() => gosterge(page).evaluate((el) => el.getBoundingClientRect().height)).toBe(0);
-    expect(istekler()).toBe(1);
+    expect(istekler()).toBe(0);
     await expect(serit(page)).toHaveCount(0);
   });
 
@@ -74,7 +77,7 @@ test.describe("pull to refresh", () => {
     await p.kaldir();
     expect(await yukseklik(page)).not.toMatch(/^[1-9]/);
     await expect(gosterge(page)).not.toHaveClass(/donuyor/);
-    expect(istekler()).toBe(1);
+    expect(istekler()).toBe(0);
   });
 
   test("released at exactly 60 px it spins, asks the service, says “Liste güncellendi” and redraws", async ({
@@ -90,7 +93,7 @@ test.describe("pull to refresh", () => {
     await p.kaldir();
     await expect(gosterge(page)).toHaveClass(/donuyor/);
     expect(await yukseklik(page)).toBe("56px");
-    await expect.poll(istekler).toBe(2);
+    await expect.poll(istekler).toBe(1);
 
     await expect(serit(page)).toHaveText("Liste güncellendi");
     await expect(serit(page)).toHaveAttribute("role", "status");
@@ -119,7 +122,8 @@ test.describe("pull to refresh", () => {
   });
 
   test("a service slower than 3 seconds ends in the failure toast", async ({ page, servisBaslat }) => {
-    const yavas = await servisBaslat({ gecikme: 4000 });
+    // A page without today's list, as the native shell has it: the app asks the slow service at start.
+    const yavas = await servisBaslat({ gecikme: 4000, sayfadaListe: false });
     // The page's clock carries the request past its limit without the test waiting for it.
     await saatKur(page, Date.now());
     const sayac = istekSayaci(page);

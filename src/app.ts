@@ -2,7 +2,7 @@
 // navigation, icons, then the screens, which register their producers.
 import "./app.css";
 import { durum } from "./cekirdek/durum";
-import { canliYukle } from "./cekirdek/katalog";
+import { canliYukle, sayfadakiListeyiAl } from "./cekirdek/katalog";
 import { gorunumUygula, titre, yerliMi } from "./cekirdek/kopru";
 import "./katmanlar/sayfa";
 import "./katmanlar/uyari";
@@ -93,13 +93,18 @@ export function baslat(): void {
       if (sekmeAdiMi(ad)) sekmeSec(ad);
     });
   }
+  // The service's page carries today's list, so the first frame already shows it; a page without one
+  // (the native shell's own, or one kept past its day) asks the endpoint in the background instead.
+  const sayfadan = sayfadakiListeyiAl();
   sekmeSec("kesfet", { yeniden: true });
   geriTusuBagla();
-  void canliYukle()
-    .then((degisti) => {
-      if (degisti) kokuYenile("kesfet");
-    })
-    .catch(() => {});
+  if (!sayfadan) {
+    void canliYukle()
+      .then((degisti) => {
+        if (degisti) kokuYenile("kesfet");
+      })
+      .catch(() => {});
+  }
 
   document.addEventListener("contextmenu", (olay) => {
     const h = olay.target;
