@@ -213,7 +213,11 @@ function sizinti(s: SizintiOlcumu | undefined): string {
   const dugum = d(s.ilk.dugum, s.son.dugum);
   const dinleyici = d(s.ilk.dinleyici, s.son.dinleyici);
   const yigin = s.son.yigin - s.ilk.yigin;
-  return `${isaretli(dugum)} düğüm, ${isaretli(dinleyici)} dinleyici / döngü; yığın ${isaretli(yigin / 1024, " KB")}`;
+  const ikinciYari = s.son.yigin - s.orta.yigin;
+  return (
+    `${isaretli(dugum)} düğüm, ${isaretli(dinleyici)} dinleyici / döngü; ` +
+    `yığın ${isaretli(yigin / 1024, " KB")} (ikinci yarıda ${isaretli(ikinciYari / 1024, " KB")})`
+  );
 }
 
 function yuk(y: YukOlcumu | undefined): string {

@@ -101,7 +101,7 @@ export async function itCekKareleri(sayfa: Page, kez = 20): Promise<number[]> {
   return uzunKareler(sayfa, async () => {
     for (let i = 0; i < kez; i++) {
       await etkinlikAc(sayfa, i % 3);
-      await sayfa.waitForSelector(`#yigin > .ekran[data-ad="etkinlik"]`);
+      await sayfa.locator(`#yigin > .ekran[data-ad="etkinlik"]`).first().waitFor();
       await durulsun(sayfa);
       await geriDon(sayfa);
     }
@@ -110,7 +110,7 @@ export async function itCekKareleri(sayfa: Page, kez = 20): Promise<number[]> {
 
 export async function sehirSayfasiAcKapat(sayfa: Page): Promise<void> {
   await dokun(sayfa, `${KESFET} [data-sehir-sec]`);
-  await sayfa.waitForSelector("#katman .sayfa.acik");
+  await sayfa.locator("#katman .sayfa.acik").first().waitFor();
   await sayfa.waitForTimeout(350);
   // The scrim above the sheet: a tap there closes it.
   await sayfa.touchscreen.tap(195, 60);
@@ -125,7 +125,7 @@ export async function sayfaKareleri(sayfa: Page, kez = 10): Promise<number[]> {
 
 export async function itCek(sayfa: Page): Promise<void> {
   await etkinlikAc(sayfa, 0);
-  await sayfa.waitForSelector(`#yigin > .ekran[data-ad="etkinlik"]`);
+  await sayfa.locator(`#yigin > .ekran[data-ad="etkinlik"]`).first().waitFor();
   await durulsun(sayfa);
   await geriDon(sayfa);
   await sayfa.waitForFunction(() => !document.querySelector('#yigin > .ekran[data-ad="etkinlik"]'));

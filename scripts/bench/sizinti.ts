@@ -12,6 +12,8 @@ export interface Sayac {
 
 export interface SizintiOlcumu {
   ilk: Sayac;
+  /** Halfway: from here on the engine has compiled what it will, so growth after it is what stays. */
+  orta: Sayac;
   son: Sayac;
   dongu: number;
 }
@@ -43,10 +45,14 @@ export async function sizintiOlc(
     await bir();
     await sayfa.waitForTimeout(300);
     const ilk = await say(cdp);
-    for (let i = 1; i < kez; i++) await bir();
+    const yari = Math.max(1, Math.floor(kez / 2));
+    for (let i = 1; i < yari; i++) await bir();
+    await sayfa.waitForTimeout(300);
+    const orta = await say(cdp);
+    for (let i = yari; i < kez; i++) await bir();
     await sayfa.waitForTimeout(300);
     const son = await say(cdp);
-    return { ilk, son, dongu: kez - 1 };
+    return { ilk, orta, son, dongu: kez - 1 };
   } finally {
     await baglam.close();
   }
