@@ -50,9 +50,9 @@ const calissin = (b: Bolum) => yalniz.includes(b);
 
 const ilerleme = (metin: string) => process.stderr.write(`bench: ${metin}\n`);
 
-/** The service in a child process; resolves once it prints its port. */
-function servisBaslat(dist: string): Promise<{ url: string; surec: ChildProcess }> {
-  const surec = spawn(process.execPath, ["--import", "tsx", resolve(KOK, "scripts/bench/servis.ts")], {
+/** A server script in a child process; resolves once it prints its port. */
+function servisBaslat(dist: string, betik = "servis.ts"): Promise<{ url: string; surec: ChildProcess }> {
+  const surec = spawn(process.execPath, ["--import", "tsx", resolve(KOK, "scripts/bench", betik)], {
     cwd: KOK,
     env: { ...process.env, GECEMAR_BENCH_DIST: dist, NODE_ENV: "production" },
     stdio: ["ignore", "pipe", "inherit"],
@@ -93,7 +93,7 @@ interface Sonuc {
   };
   sizinti?: { sayfa: SizintiOlcumu; itCek: SizintiOlcumu };
   boyut?: { js: number; css: number };
-  yuk?: { kok: YukOlcumu; api: YukOlcumu };
+  yuk?: { kok: YukOlcumu; api: YukOlcumu; tavan: YukOlcumu };
 }
 
 const dist = arguman("dist") ? resolve(arguman("dist") as string) : null;
@@ -169,7 +169,13 @@ try {
     const kok = await yukOlc(`${url}/`);
     ilerleme("yük: /api/v1/events?limit=60");
     const api = await yukOlc(`${url}/api/v1/events?limit=60`);
-    sonuc.yuk = { kok, api };
+    ilerleme("yük: çıplak Fastify");
+    const t = await servisBaslat(sayfa.dist, "tavan.ts");
+    try {
+      sonuc.yuk = { kok, api, tavan: await yukOlc(`${t.url}/`) };
+    } finally {
+      t.surec.kill("SIGTERM");
+    }
   }
 } finally {
   await tarayici.close().catch(() => {});
@@ -284,6 +290,11 @@ function tablo(s: Sonuc): string {
       "Yük `/api/v1/events?limit=60`",
       yuk(s.yuk.api),
       "≥ 10.000 istek/s, p99 ≤ 25 ms, en uzun ≤ 250 ms",
+    ]);
+    satirlar.push([
+      "Aynı makinede çıplak Fastify, 2 KB gövde (tavan)",
+      yuk(s.yuk.tavan),
+      "karşılaştırma için",
     ]);
   }
   if (s.boyut) {
