@@ -142,7 +142,7 @@ test.describe("push and pop", () => {
     await expect.poll(cubukUstu).toBeGreaterThanOrEqual(yukseklik);
     await expect(cubuk).toBeHidden();
 
-    await page.locator('.ekran[data-ad="etkinlik"] [data-geri]').click();
+    await page.locator('.ekran[data-ad="etkinlik"]').getByRole("button", { name: "Geri: Keşfet" }).click();
     await yerlesti(page);
     await expect(page.locator("body")).not.toHaveAttribute("data-sekme-gizli");
     await expect(cubuk).toBeVisible();
@@ -159,7 +159,7 @@ test.describe("push and pop", () => {
     await yerlesti(page);
     expect(await gorunenAdlar(page)).toEqual(["kesfet", "liste", "etkinlik"]);
 
-    await page.locator('.ekran[data-ad="etkinlik"] [data-geri]').dblclick();
+    await page.locator('.ekran[data-ad="etkinlik"]').getByRole("button", { name: "Geri: Bu ay" }).dblclick();
     await yerlesti(page);
     expect(await gorunenAdlar(page)).toEqual(["kesfet", "liste"]);
     await expect(page.locator('.ekran[data-ad="liste"]')).not.toHaveAttribute("aria-hidden");

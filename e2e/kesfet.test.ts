@@ -96,7 +96,7 @@ test.describe("first start", () => {
     });
     await expect(etkinlik).toBeVisible();
     await expect(page.locator('.ekran[data-ad="kesfet"]')).toHaveClass(/\barkada\b/);
-    await etkinlik.locator("[data-geri]").click();
+    await etkinlik.getByRole("button", { name: "Geri: Keşfet" }).click();
     await expect(etkinlik).toHaveCount(0);
     await expect(kesfet(page).locator(".liste-bolumu .kart").first()).toBeVisible();
   });

@@ -297,7 +297,10 @@ test.describe("share-link landing page", () => {
     await expect(page.getByText(`Sahne <b>Kalın</b>, İzmir"><i>`)).toBeVisible();
     expect(await page.locator("script, b, i, img[onerror]").count()).toBe(0);
     expect(await page.evaluate(() => (window as unknown as { __pwn?: number }).__pwn)).toBeUndefined();
-    await expect(page.getByRole("link", { name: "Uygulamada aç" })).toHaveAttribute("href", "/");
+    await expect(page.getByRole("link", { name: "Uygulamada aç" })).toHaveAttribute(
+      "href",
+      "/?etkinlik=kotu-gece",
+    );
   });
 
   test("opens today's and the snapshot's events, and refuses others with 404", async ({

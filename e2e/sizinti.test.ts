@@ -113,7 +113,13 @@ test.describe("what closes lets go", () => {
     await expect(etkinlik).toBeVisible();
     await durgun(page);
     await izle(page, "etkinlik", '#yigin > .ekran[data-ad="etkinlik"]');
-    await etkinlik.locator("[data-geri]").tap();
+    // Its "•••" actions, dismissed.
+    await etkinlik.getByRole("button", { name: "Diğer eylemler" }).tap();
+    await expect(page.locator("#katman .eylem-sayfasi.acik")).toBeVisible();
+    await izle(page, "eylem sayfası", "#katman .eylem-sayfasi");
+    await page.locator("#katman .eylem-sayfasi").getByRole("button", { name: "Vazgeç" }).tap();
+    await katmanBos(page);
+    await etkinlik.getByRole("button", { name: "Geri: Keşfet" }).tap();
     await expect(etkinlik).toHaveCount(0);
 
     expect(await kalanlar(page, cdp)).toEqual([]);

@@ -13,6 +13,7 @@ import { ETKINLIK_EKRANLARI } from "./sahneler/etkinlik";
 import { HESAP_EKRANLARI } from "./sahneler/hesap";
 import { KESFET_EKRANLARI } from "./sahneler/kesfet";
 import { type Ekran, GECIS_BEKLE } from "./sahneler/ortak";
+import { YERLI_EKRANLARI } from "./sahneler/yerli";
 import { ozelSayfaKur } from "./sayfa-kur";
 
 export const EKRANLAR: Ekran[] = [
@@ -20,6 +21,7 @@ export const EKRANLAR: Ekran[] = [
   ...ETKINLIK_EKRANLARI,
   ...BILET_EKRANLARI,
   ...HESAP_EKRANLARI,
+  ...YERLI_EKRANLARI,
 ];
 
 const PALETLER = [

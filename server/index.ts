@@ -5,7 +5,14 @@ import { sunucuKur } from "./sunucu";
 const HOST = process.env.HOST || "127.0.0.1";
 const PORT = Number(process.env.PORT || 8080);
 
-const app = await sunucuKur();
+let app: Awaited<ReturnType<typeof sunucuKur>>;
+try {
+  app = await sunucuKur();
+} catch (err) {
+  // A malformed setting (e.g. the deep-link identities) stops the start with its own message.
+  console.error(`gecemar: ${(err as Error).message}`);
+  process.exit(1);
+}
 try {
   await app.listen({ host: HOST, port: PORT });
 } catch (err) {

@@ -1,4 +1,5 @@
 // The share-link landing page (/etkinlik/{slug}) and the security headers every answer carries.
+import { fiyat } from "../src/cekirdek/bicim";
 import type { CanliEtkinlik } from "./takvim";
 import { BOLGE } from "./takvim";
 
@@ -64,7 +65,37 @@ export const GUVENLIK_BASLIKLARI = {
   "referrer-policy": "strict-origin-when-cross-origin",
 } as const;
 
-const DURUM_ROZETI: Record<string, string> = { "son-biletler": "Son biletler", tukendi: "Tükendi" };
+/** An event counts as over six hours after its start, as in the app. */
+const ALTI_SAAT = 6 * 60 * 60 * 1000;
+
+export interface SatisDurumu {
+  /** The badge, or null for an event simply on sale. */
+  rozet: { metin: string; sinif: "warn" | "bad" | "bitti" } | null;
+  /** Whether tickets can still be bought, so the price means something. */
+  satista: boolean;
+}
+
+/** The sale status a friend sees: over, sold out, last tickets, or on sale with nothing to add. */
+export function satisDurumu(e: Pick<CanliEtkinlik, "startsAt" | "durum">, simdi: Date): SatisDurumu {
+  const bas = Date.parse(e.startsAt);
+  if (!Number.isNaN(bas) && bas < simdi.getTime() - ALTI_SAAT) {
+    return { rozet: { metin: "Etkinlik sona erdi", sinif: "bitti" }, satista: false };
+  }
+  if (e.durum === "tukendi") return { rozet: { metin: "Tükendi", sinif: "bad" }, satista: false };
+  if (e.durum === "son-biletler") return { rozet: { metin: "Son biletler", sinif: "warn" }, satista: true };
+  return { rozet: null, satista: true };
+}
+
+/** A poster address made absolute against the page's origin, for link previews; null when there is none. */
+export function mutlakAdres(adres: unknown, koken: string): string | null {
+  if (typeof adres !== "string" || adres === "") return null;
+  try {
+    const u = new URL(adres, `${koken}/`);
+    return u.protocol === "https:" || u.protocol === "http:" ? u.href : null;
+  } catch {
+    return null;
+  }
+}
 
 function iskelet(baslik: string, govde: string, ek = ""): string {
   return `<!doctype html>
@@ -75,6 +106,7 @@ function iskelet(baslik: string, govde: string, ek = ""): string {
 <meta name="color-scheme" content="dark light">
 <meta name="theme-color" content="#0b0b0d">
 <title>${baslik}</title>
+<link rel="icon" href="/favicon.ico" sizes="16x16 32x32 48x48">
 ${ek}<link rel="stylesheet" href="/etkinlik/_stil.css">
 </head>
 <body>
@@ -86,25 +118,41 @@ ${govde}
 `;
 }
 
-export function etkinlikSayfasi(e: CanliEtkinlik): string {
+export interface SayfaSecenekleri {
+  /** The page's public origin, for the absolute addresses link previews need. */
+  koken?: string;
+  simdi?: Date;
+}
+
+export function etkinlikSayfasi(
+  e: CanliEtkinlik,
+  { koken = "", simdi = new Date() }: SayfaSecenekleri = {},
+): string {
   const tarih = tarihSaat(e.startsAt);
   const yer = `${kacir(e.venueName)}, ${kacir(e.city)}`;
-  const rozet = DURUM_ROZETI[e.durum];
+  const { rozet, satista } = satisDurumu(e, simdi);
   const afis =
     typeof e.imageUrl === "string" && e.imageUrl !== ""
       ? `<img class="afis" src="${kacir(e.imageUrl)}" alt="" width="320" height="320">\n`
       : "";
+  const gorsel = koken ? mutlakAdres(e.imageUrl, koken) : null;
   const ek = [
     `<meta property="og:title" content="${kacir(e.title)}">`,
     `<meta property="og:description" content="${kacir(tarih)} · ${yer}">`,
+    `<meta property="og:site_name" content="gecemar">`,
+    ...(koken ? [`<meta property="og:url" content="${kacir(`${koken}/etkinlik/${e.slug}`)}">`] : []),
+    ...(gorsel ? [`<meta property="og:image" content="${kacir(gorsel)}">`] : []),
     `<meta name="description" content="${kacir(tarih)} · ${yer}">`,
     "",
   ].join("\n");
+  const fiyatSatiri = satista
+    ? `<p class="fiyat">${fiyat(e.priceKurus)}${e.priceKurus > 0 ? " · Genel giriş" : ""}</p>\n`
+    : "";
   const govde = `${afis}<p class="marka">gecemar</p>
 <h1>${kacir(e.title)}</h1>
-${rozet ? `<p class="rozet">${rozet}</p>\n` : ""}<p class="tarih"><time datetime="${kacir(e.startsAt)}">${kacir(tarih)}</time></p>
+${rozet ? `<p class="rozet ${rozet.sinif}">${rozet.metin}</p>\n` : ""}<p class="tarih"><time datetime="${kacir(e.startsAt)}">${kacir(tarih)}</time></p>
 <p class="yer">${yer}</p>
-<a class="ac" href="/">Uygulamada aç</a>`;
+${fiyatSatiri}<a class="ac" href="/?etkinlik=${encodeURIComponent(e.slug)}">Uygulamada aç</a>`;
   return iskelet(`${kacir(e.title)} · gecemar`, govde, ek);
 }
 
@@ -118,8 +166,8 @@ export function bulunamadiSayfasi(): string {
   );
 }
 
-export const SAYFA_STILI = `:root{color-scheme:dark light;--zemin:#0b0b0d;--yuzey:#18181c;--yazi:#f5f5f7;--ikincil:#a1a1aa;--vurgu:#ff375f;--dugme:#d91e4a}
-@media (prefers-color-scheme:light){:root{--zemin:#f2f2f7;--yuzey:#fff;--yazi:#1c1c1e;--ikincil:#6b6b73;--vurgu:#c81e45;--dugme:#c81e45}}
+export const SAYFA_STILI = `:root{color-scheme:dark light;--zemin:#0b0b0d;--yuzey:#161618;--yazi:#fff;--ikincil:#a1a1a1;--vurgu:#f2ef1d;--dugme:#fff;--dugme-yazi:#000;--uyari:#f3b248;--kotu:#fa5252}
+@media (prefers-color-scheme:light){:root{--zemin:#f2f2f7;--yuzey:#fff;--yazi:#000;--ikincil:#6e6e73;--vurgu:#6b6900;--dugme:#000;--dugme-yazi:#fff;--uyari:#8f5b00;--kotu:#c92a2a}}
 *{box-sizing:border-box}
 html{-webkit-text-size-adjust:100%}
 body{margin:0;min-height:100vh;display:grid;place-items:center;padding:1.5rem;background:var(--zemin);color:var(--yazi);font:1rem/1.45 -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,sans-serif}
@@ -127,8 +175,11 @@ body{margin:0;min-height:100vh;display:grid;place-items:center;padding:1.5rem;ba
 .afis{width:100%;height:auto;aspect-ratio:1;object-fit:cover;border-radius:.875rem}
 .marka{margin:0;font-weight:700;letter-spacing:.02em;color:var(--vurgu)}
 h1{margin:0;font-size:1.625rem;line-height:1.2}
-.rozet{justify-self:start;margin:0;padding:.125rem .625rem;border-radius:1rem;background:var(--dugme);color:#fff;font-size:.8125rem;font-weight:600}
+.rozet{margin:0;color:var(--ikincil);font-size:.6875rem;font-weight:700;letter-spacing:.06em;text-transform:uppercase}
+.rozet.warn{color:var(--uyari)}
+.rozet.bad{color:var(--kotu)}
+.fiyat{margin:0;font-size:1.25rem;font-weight:700}
 .tarih,.yer{margin:0;color:var(--ikincil)}
-.ac{margin-top:.75rem;display:block;min-height:2.75rem;padding:.75rem 1rem;border-radius:.875rem;background:var(--dugme);color:#fff;text-align:center;font-weight:600;text-decoration:none}
-.ac:focus-visible{outline:3px solid var(--yazi);outline-offset:2px}
+.ac{margin-top:.75rem;display:block;min-height:3.125rem;padding:.875rem 1.5rem;border-radius:999px;background:var(--dugme);color:var(--dugme-yazi);text-align:center;font-weight:600;text-decoration:none}
+.ac:focus-visible{outline:2px solid var(--vurgu);outline-offset:2px}
 `;

@@ -1,6 +1,8 @@
 // The demo events service: the live events endpoint, the share-link landing pages and the built page.
 import { existsSync, readFileSync } from "node:fs";
+import { STATUS_CODES } from "node:http";
 import { relative, resolve, sep } from "node:path";
+import type { Duplex } from "node:stream";
 import { fileURLToPath } from "node:url";
 import zlib from "node:zlib";
 import compress from "@fastify/compress";
@@ -9,12 +11,14 @@ import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import type { Etkinlik } from "../src/tipler";
 import { ETKINLIKLER } from "../src/veri";
+import { baglantiAyarlari, baglantiYollariniKur, type UygulamaBaglantilari } from "./baglantilar";
 import { betikIcinJson, gunlukDepo, type HazirYanit, kodlamaSec } from "./gunluk";
 import {
   bulunamadiSayfasi,
   etkinlikSayfasi,
   GUVENLIK_BASLIKLARI,
   icerikPolitikasi,
+  kokenOf,
   SAYFA_STILI,
 } from "./sayfa";
 import { type CanliEtkinlik, takvim } from "./takvim";
@@ -23,6 +27,9 @@ export const KOK = resolve(fileURLToPath(new URL("..", import.meta.url)));
 /** Origins of the native shell's web view; the page's own origin needs no CORS. */
 export const KABUK_KOKENLERI = ["capacitor://localhost", "http://localhost", "https://localhost"];
 const SLUG = /^[a-z0-9-]+$/;
+/** A Host header that can stand in an address; anything else gets no absolute links. */
+const HOST = /^[a-z0-9.-]+(?::\d{1,5})?$|^\[[0-9a-f:.]+\](?::\d{1,5})?$/i;
+const SIMGE = readFileSync(resolve(KOK, "public", "favicon.ico"));
 
 export interface SunucuSecenekleri {
   /** Folder of the built page; default `dist/` of the project. A missing folder serves no page. */
@@ -36,6 +43,8 @@ export interface SunucuSecenekleri {
   apiKoku?: string;
   /** Holds every API answer this long, to stand in for a slow network. */
   gecikme?: number;
+  /** The installed app's identity for the deep-link files under /.well-known/; default from the environment. */
+  baglantilar?: UygulamaBaglantilari;
   /** No request log; default when NODE_ENV=test or SESSIZ is set. */
   sessiz?: boolean;
   /**
@@ -56,6 +65,34 @@ function hata(mesaj: string) {
 
 function apiYolu(url: string): boolean {
   return /^\/api(?:[/?#]|$)/.test(url);
+}
+
+/** The answer to a request Node's HTTP parser refused: 431 for oversized headers, else 400, then the socket ends. */
+export function istemciHatasi(
+  err: Error & { code?: string; rawPacket?: unknown },
+  soket: Duplex,
+  basliklar: Record<string, string>,
+): void {
+  if (err.code === "ECONNRESET" || soket.destroyed) return;
+  const kod = err.code === "HPE_HEADER_OVERFLOW" ? 431 : err.code === "ERR_HTTP_REQUEST_TIMEOUT" ? 408 : 400;
+  // The request line, when the parser got that far, tells an API call from a page.
+  const paket = Buffer.isBuffer(err.rawPacket) ? err.rawPacket.toString("latin1") : "";
+  const yol = /^[A-Z]+ (\S*)/.exec(paket)?.[1] ?? "";
+  const govde = apiYolu(yol)
+    ? JSON.stringify(hata(kod === 431 ? "İstek başlıkları çok büyük" : "İstek geçersiz"))
+    : kod === 431
+      ? "İstek başlıkları çok büyük"
+      : "İstek geçersiz";
+  const tur = apiYolu(yol) ? "application/json; charset=utf-8" : "text/plain; charset=utf-8";
+  const satirlar = [
+    `HTTP/1.1 ${kod} ${STATUS_CODES[kod]}`,
+    `content-type: ${tur}`,
+    `content-length: ${Buffer.byteLength(govde)}`,
+    "connection: close",
+    ...Object.entries(basliklar).map(([ad, deger]) => `${ad}: ${deger}`),
+  ];
+  if (soket.writable) soket.write(`${satirlar.join("\r\n")}\r\n\r\n${govde}`);
+  soket.destroy();
 }
 
 /** Sends a prepared answer in the coding the client takes best, or 304 when its copy still holds. */
@@ -83,8 +120,12 @@ export async function sunucuKur(secenekler: SunucuSecenekleri = {}): Promise<Fas
   const anlik = secenekler.anlik ?? ETKINLIKLER;
   const saat = secenekler.saat ?? (() => new Date());
   const sessiz = secenekler.sessiz ?? (process.env.NODE_ENV === "test" || Boolean(process.env.SESSIZ));
-  const politika = icerikPolitikasi(secenekler.apiKoku ?? process.env.VITE_API_KOKU);
+  const apiKoku = secenekler.apiKoku ?? process.env.VITE_API_KOKU;
+  const politika = icerikPolitikasi(apiKoku);
+  // Link previews need absolute addresses: the configured public origin, else the one the request came to.
+  const genelKoken = kokenOf(apiKoku);
   const gecikme = secenekler.gecikme ?? 0;
+  const baglantilar = secenekler.baglantilar ?? baglantiAyarlari(process.env);
   const sayfadaListe = secenekler.sayfadaListe ?? true;
   const depo = gunlukDepo(saat);
   const gununListesi = () => depo.deger("liste", (simdi) => liste(simdi));
@@ -98,6 +139,8 @@ export async function sunucuKur(secenekler: SunucuSecenekleri = {}): Promise<Fas
   const basliklar = { "content-security-policy": politika, ...GUVENLIK_BASLIKLARI };
   const app = Fastify({
     logger: false,
+    // Requests Node's parser refuses never reach a hook: answered here in the API's shape, with the headers.
+    clientErrorHandler: (err, soket) => istemciHatasi(err, soket, basliklar),
     // A path that cannot be decoded is refused before any hook runs, so it gets the headers and the API's shape here.
     frameworkErrors: (_err, istek, cevap) => {
       const yanit = cevap as FastifyReply;
@@ -123,10 +166,10 @@ export async function sunucuKur(secenekler: SunucuSecenekleri = {}): Promise<Fas
     for (const son of [...bekleyenler]) son();
   });
 
-  // A callback hook: on every request, so it skips the promise an async one costs.
-  app.addHook("onRequest", (_istek, yanit, bitti) => {
+  // Async on purpose: the handlers then run after the parser has gone through the rest of the packet, so a
+  // request malformed past its headers is refused rather than answered.
+  app.addHook("onRequest", async (_istek, yanit) => {
     yanit.headers(basliklar);
-    bitti();
   });
   if (!sessiz) {
     app.addHook("onResponse", async (istek, yanit) => {
@@ -159,7 +202,8 @@ export async function sunucuKur(secenekler: SunucuSecenekleri = {}): Promise<Fas
 
   await app.register(
     async (api) => {
-      await api.register(cors, { origin: KABUK_KOKENLERI, methods: ["GET", "HEAD"] });
+      // Not strict: an OPTIONS without the preflight headers is a plain request, not an error in another shape.
+      await api.register(cors, { origin: KABUK_KOKENLERI, methods: ["GET", "HEAD"], strictPreflight: false });
       api.get<{ Querystring: { limit: string } }>(
         "/v1/events",
         {
@@ -187,6 +231,8 @@ export async function sunucuKur(secenekler: SunucuSecenekleri = {}): Promise<Fas
     { prefix: "/api" },
   );
 
+  baglantiYollariniKur(app, baglantilar);
+
   const sayfaVar = existsSync(resolve(dist, "index.html"));
   // Files and landing pages are compressed as they go out, in a scope of their own: the day's answers
   // below come compressed already and skip the plugin's hooks altogether.
@@ -206,8 +252,12 @@ export async function sunucuKur(secenekler: SunucuSecenekleri = {}): Promise<Fas
         : undefined;
       yanit.type("text/html; charset=utf-8").header("cache-control", "no-cache");
       if (!e) return yanit.code(404).send(bulunamadiSayfasi());
-      return yanit.send(etkinlikSayfasi(e));
+      const koken = genelKoken ?? (HOST.test(istek.host) ? `${istek.protocol}://${istek.host}` : "");
+      return yanit.send(etkinlikSayfasi(e, { koken, simdi: saat() }));
     });
+    dosyalar.get("/favicon.ico", async (_istek, yanit) =>
+      yanit.type("image/x-icon").header("cache-control", "public, max-age=86400").send(SIMGE),
+    );
     if (sayfaVar) {
       await dosyalar.register(fastifyStatic, {
         root: dist,

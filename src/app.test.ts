@@ -11,6 +11,7 @@ vi.mock("./cekirdek/kopru", () => ({
     kopru.gorunumde.push(`${document.querySelectorAll(".ekran").length} ekran`);
   }),
   App: undefined,
+  eklenti: () => undefined,
 }));
 vi.mock("./cekirdek/katalog", async (asil) => ({ ...(await asil<object>()), canliYukle: vi.fn() }));
 vi.mock("./app.css", () => ({}));
@@ -220,19 +221,18 @@ describe("start-up", () => {
     expect(window.gecemar.durum).toBe(durum);
   });
 
-  test("the stored tab-bar style and, natively, zero safe areas", async () => {
+  // The shell draws the web view edge to edge and pads the page only where the system's insets say.
+  test.each([
+    ["natively", true],
+    ["in a browser", false],
+  ])("the stored tab-bar style, and %s the system's safe areas stay", async (_ad, yerli) => {
     localStorage.setItem("gecemar-demo-v1", JSON.stringify({ sekmeBicimi: "duz" }));
-    kopru.yerli = true;
+    kopru.yerli = yerli;
     await baslat();
     const kok = document.documentElement;
     expect(kok.getAttribute("data-sekme")).toBe("duz");
-    expect(kok.style.getPropertyValue("--guvenli-ust")).toBe("0px");
-    expect(kok.style.getPropertyValue("--guvenli-alt")).toBe("0px");
-  });
-
-  test("in a browser the system's safe areas stay", async () => {
-    await baslat();
-    expect(document.documentElement.style.getPropertyValue("--guvenli-ust")).toBe("");
+    expect(kok.style.getPropertyValue("--guvenli-ust")).toBe("");
+    expect(kok.style.getPropertyValue("--guvenli-alt")).toBe("");
   });
 });
 

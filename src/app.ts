@@ -3,11 +3,13 @@
 import "./app.css";
 import { durum } from "./cekirdek/durum";
 import { canliYukle, sayfadakiListeyiAl } from "./cekirdek/katalog";
-import { gorunumUygula, titre, yerliMi } from "./cekirdek/kopru";
+import { gorunumUygula, titre } from "./cekirdek/kopru";
 import "./katmanlar/sayfa";
 import "./katmanlar/uyari";
+import { derinBaglantiBagla } from "./gezinti/derin-baglanti";
 import { geriTusuBagla } from "./gezinti/gecis";
 import { kokuYenile, SEKMELER, type SekmeAdi, sekmeSec } from "./gezinti/yigin";
+import { klavyeyiIzle } from "./katmanlar/klavye";
 import "./simgeler";
 import "./ekranlar/index";
 import type { Durum } from "./tipler";
@@ -82,11 +84,6 @@ export function baslat(): void {
   gorunumUygula();
   const kok = document.documentElement;
   kok.setAttribute("data-sekme", durum.sekmeBicimi || "yuzen");
-  if (yerliMi()) {
-    // The native shell draws the web view below the status bar; its reported cut-out would only add a band.
-    kok.style.setProperty("--guvenli-ust", "0px");
-    kok.style.setProperty("--guvenli-alt", "0px");
-  }
   for (const dugme of document.querySelectorAll<HTMLElement>(".sekme")) {
     dugme.addEventListener("click", () => {
       const ad = dugme.dataset.sekme;
@@ -98,13 +95,14 @@ export function baslat(): void {
   const sayfadan = sayfadakiListeyiAl();
   sekmeSec("kesfet", { yeniden: true });
   geriTusuBagla();
-  if (!sayfadan) {
-    void canliYukle()
-      .then((degisti) => {
-        if (degisti) kokuYenile("kesfet");
-      })
-      .catch(() => {});
-  }
+  const canli = sayfadan
+    ? Promise.resolve()
+    : canliYukle()
+        .then((degisti) => {
+          if (degisti) kokuYenile("kesfet");
+        })
+        .catch(() => {});
+  derinBaglantiBagla(canli);
 
   document.addEventListener("contextmenu", (olay) => {
     const h = olay.target;
@@ -126,6 +124,7 @@ export function baslat(): void {
     { passive: true },
   );
   klavyeIzle();
+  klavyeyiIzle();
   window.gecemar = { durum };
 }
 

@@ -46,7 +46,7 @@ export async function sekmeGecisleri(sayfa: Page): Promise<number[]> {
 }
 
 async function geriDon(sayfa: Page): Promise<void> {
-  await dokun(sayfa, `#yigin > .ekran:last-child [data-geri]`);
+  await dokun(sayfa, `#yigin > .ekran:last-child >> role=button[name=/^Geri: /]`);
   await durulsun(sayfa);
 }
 

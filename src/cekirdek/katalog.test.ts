@@ -237,6 +237,20 @@ describe("API_KOKU", () => {
   ])("setting %j on %j → %j", (ayar, konum, beklenen) => {
     expect(kokuBelirle(ayar, konum)).toBe(beklenen);
   });
+
+  // The shell's web view answers on localhost: never a service, never a link anyone else can open.
+  it.each([
+    [undefined, { protocol: "https:", origin: "https://localhost" }, ""],
+    [undefined, { protocol: "http:", origin: "http://localhost" }, ""],
+    ["", { protocol: "capacitor:", origin: "capacitor://localhost" }, ""],
+    [
+      "https://olay.gecemar.test/",
+      { protocol: "https:", origin: "https://localhost" },
+      "https://olay.gecemar.test",
+    ],
+  ])("in the native shell, setting %j on %j → %j", (ayar, konum, beklenen) => {
+    expect(kokuBelirle(ayar, konum, true)).toBe(beklenen);
+  });
 });
 
 // A live answer record: the event form without description and line-up.
@@ -605,5 +619,26 @@ describe("sayfadakiListeyiAl", () => {
     betik.getElementById(SAYFADAKI_LISTE)?.setAttribute("type", "module");
     expect(sayfadakiListeyiAl(betik, OGLE)).toBe(false);
     expect(veri.canli).toBe(false);
+  });
+});
+
+describe("in a phone build without a service", () => {
+  afterEach(() => {
+    vi.doUnmock("./yerli");
+    vi.unstubAllEnvs();
+    vi.unstubAllGlobals();
+    vi.resetModules();
+  });
+
+  it("asks nothing: there is no API behind the web view's localhost", async () => {
+    vi.resetModules();
+    vi.doMock("./yerli", () => ({ yerliMi: () => true }));
+    vi.stubEnv("VITE_API_KOKU", "");
+    const f = fetchTaklit(basari([kayit("canli")]));
+    const taze = await import("./katalog");
+    expect(taze.API_KOKU).toBe("");
+    expect(await taze.canliYukle()).toBe(false);
+    expect(f).not.toHaveBeenCalled();
+    expect(taze.veri.canli).toBe(false);
   });
 });

@@ -1,16 +1,29 @@
 // The catalogue: the embedded snapshot at start, the service's live list once it has answered.
 import type { Etkinlik, Sanatci, Tur, Veri } from "../tipler";
 import { ETKINLIKLER, MEKANLAR, SANATCILAR, VITRIN } from "../veri";
+import { yerliMi } from "./yerli";
 
 export const SEHIRLER: readonly string[] = ["Ankara", "İstanbul", "İzmir"];
 
-/** Service origin: the build setting when given, else the page's own origin when served over HTTP(S). */
+/**
+ * Where share links point in a phone build that names no service: a reserved name that reaches nobody,
+ * never the web view's own address. The phone build's settings file names the real service.
+ */
+export const KABUK_VARSAYILAN_KOKU = "https://gecemar.example";
+
+/**
+ * Service origin: the build setting when given, else the page's own origin when served over HTTP(S). In the
+ * native shell the page's origin is the web view's own `localhost`, which serves no API and which no one
+ * else can open, so there it is the setting or nothing.
+ */
 export function kokuBelirle(
   ayar: string | undefined,
   konum: { protocol: string; origin: string } | undefined,
+  yerli = false,
 ): string {
   const verilen = typeof ayar === "string" ? ayar.trim().replace(/\/+$/, "") : "";
   if (verilen) return verilen;
+  if (yerli) return "";
   if (konum && (konum.protocol === "http:" || konum.protocol === "https:")) return konum.origin;
   // A relative request still reaches the page's own server where there is one.
   return "";
@@ -19,6 +32,7 @@ export function kokuBelirle(
 export const API_KOKU = kokuBelirle(
   import.meta.env.VITE_API_KOKU,
   typeof location === "undefined" ? undefined : location,
+  yerliMi(),
 );
 
 export const veri: Veri = {
@@ -183,6 +197,8 @@ export function sayfadakiListeyiAl(belge: Document = document, simdi: number = D
 
 /** Tries the live list once; true when the catalogue was replaced, false when nothing changed. */
 export async function canliYukle(): Promise<boolean> {
+  // A phone build without a service has nothing to ask: the shell's own origin serves no API.
+  if (!API_KOKU && yerliMi()) return false;
   const denetci = new AbortController();
   const zamanlayici = setTimeout(() => denetci.abort(), YENILEME_SURESI);
   try {

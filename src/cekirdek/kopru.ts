@@ -2,6 +2,7 @@
 import type { AppPlugin } from "@capacitor/app";
 import { Capacitor, registerPlugin } from "@capacitor/core";
 import { durum } from "./durum";
+import { yerliMi } from "./yerli";
 
 /** The haptics operations the app uses; `selectionChanged` may be missing on some devices. */
 interface HaptikEklentisi {
@@ -16,17 +17,9 @@ interface DurumCubuguEklentisi {
   setBackgroundColor(secenek: { color: string }): Promise<void>;
 }
 
-const yerli = ((): boolean => {
-  try {
-    return Capacitor.isNativePlatform() === true;
-  } catch {
-    return false;
-  }
-})();
+export { yerliMi };
 
-export function yerliMi(): boolean {
-  return yerli;
-}
+const yerli = yerliMi();
 
 // The bridge warns when a plugin name is registered twice, so each handle is obtained once.
 const alinan = new Map<string, unknown>();

@@ -30,10 +30,6 @@ test("screens still to come keep their titles and tab-bar rule, and offer the wa
     const sonuc = uretici(ad)?.(el, p, { geriEtiketi: "Keşfet" });
     return { el, sonuc };
   };
-  const etkinlik = ciz("etkinlik", { slug: "pazartesi-caz-gecesi" });
-  expect(etkinlik.sonuc).toEqual({ baslik: "Pazartesi Caz Gecesi", sekmeGizli: true });
-  expect(etkinlik.el.querySelector("[data-geri]")?.getAttribute("aria-label")).toBe("Geri: Keşfet");
-  expect(ciz("etkinlik", { slug: "yok" }).sonuc).toEqual({ baslik: "Etkinlik", sekmeGizli: true });
   expect(ciz("sanatci", { slug: "yok" }).sonuc).toEqual({ baslik: "Sanatçı" });
   expect(ciz("bilet").sonuc).toEqual({ baslik: "Bilet", sekmeGizli: true });
   for (const [ad, baslik] of [
@@ -47,4 +43,24 @@ test("screens still to come keep their titles and tab-bar rule, and offer the wa
     expect(sonuc).toMatchObject({ baslik });
     expect(el.querySelector(".icerik .bos h3")?.textContent).toBe("Bu ekran yakında burada");
   }
+});
+
+test("the event screen is the real one: the event's title, the tab bar hidden, no placeholder", async () => {
+  vi.useFakeTimers({ toFake: ["Date"] });
+  vi.setSystemTime(new Date("2026-09-14T06:00:00Z"));
+  await import("./index");
+  const uretici = vi.mocked(ekranKaydet).mock.calls.find(([a]) => a === "etkinlik")?.[1];
+  const ciz = (slug: string) => {
+    const el = document.createElement("section");
+    return { el, sonuc: uretici?.(el, { slug }, { geriEtiketi: "Keşfet" }) };
+  };
+  const { el, sonuc } = ciz("pazartesi-caz-gecesi");
+  expect(sonuc).toEqual({ baslik: "Pazartesi Caz Gecesi", sekmeGizli: true });
+  expect(el.querySelector("[data-sepet]")?.textContent).toBe("Bilet al");
+  expect(el.querySelector(".yuzen-cubuk [data-geri]")?.getAttribute("aria-label")).toBe("Geri: Keşfet");
+  expect(el.textContent).not.toContain("yakında");
+  const yok = ciz("yok");
+  expect(yok.sonuc).toEqual({ baslik: "Etkinlik", sekmeGizli: true });
+  expect(yok.el.querySelector(".bos h3")?.textContent).toBe("Etkinlik bulunamadı");
+  vi.useRealTimers();
 });

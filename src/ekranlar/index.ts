@@ -1,13 +1,14 @@
 // Loading this module registers every screen producer, in the order of the app's screens.
 
 import { ekranKaydet } from "../gezinti/yigin";
+import { etkinlik } from "./etkinlik";
 import { kesfet } from "./kesfet";
 import { liste } from "./liste";
-import { etkinlikYakinda, hesapYakinda, sanatciYakinda, yakinda } from "./yakinda";
+import { hesapYakinda, sanatciYakinda, yakinda } from "./yakinda";
 
 ekranKaydet("kesfet", kesfet);
 ekranKaydet("liste", liste);
-ekranKaydet("etkinlik", etkinlikYakinda);
+ekranKaydet("etkinlik", etkinlik);
 ekranKaydet("sanatci", sanatciYakinda);
 ekranKaydet("ara", yakinda("Ara", "ara", "Etkinlik, sanatçı ve mekan araması bir sonraki sürümle geliyor."));
 ekranKaydet(

@@ -1,7 +1,7 @@
 // Screens whose full versions come later: each says so, keeps its place in the stacks and its tab-bar rule.
 
 import { k } from "../cekirdek/bicim";
-import { etkinlikBul, sanatciBul } from "../cekirdek/katalog";
+import { sanatciBul } from "../cekirdek/katalog";
 import { it } from "../gezinti/gecis";
 import type { UreticiSonucu } from "../gezinti/yigin";
 import { simge } from "../simgeler";
@@ -29,18 +29,6 @@ type Secenek = { geriEtiketi?: string };
 function doldur(el: HTMLElement, s: YakindaSecenek): void {
   el.innerHTML = yakindaHtml(s);
   ortakOlaylar(el);
-}
-
-export function etkinlikYakinda(el: HTMLElement, p: Record<string, string>, { geriEtiketi }: Secenek) {
-  const e = etkinlikBul(p.slug ?? "");
-  const baslik = e ? e.title : "Etkinlik";
-  doldur(el, {
-    baslik,
-    geriEtiketi,
-    ikon: "takvim",
-    metin: "Etkinliğin ayrıntıları, kadrosu ve bilet satışı bir sonraki sürümle geliyor.",
-  });
-  return { baslik, sekmeGizli: true } satisfies UreticiSonucu;
 }
 
 export function sanatciYakinda(el: HTMLElement, p: Record<string, string>, { geriEtiketi }: Secenek) {
