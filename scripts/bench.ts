@@ -5,8 +5,8 @@
 // Builds the page into a private folder (or takes --dist), starts the real service in its own process on
 // a free port and drives the system Chromium as a phone: 390 × 844 at scale 3, touch, CPU slowed four
 // times. Start-up is measured in --tekrar fresh contexts, alternating the app with a static capture of its
-// own Discover markup; the interactions and long frames run in each app context after its start; memory
-// after --dongu cycles against after one; then the service under load. Prints a table and writes the
+// own Discover markup; the interactions and long frames in --tekrar more fresh app contexts; memory after
+// --dongu cycles against after one; then the service under load. Prints a table and writes the
 // samples to bench/sonuc.json (git-ignored). Nothing here is asserted: it reports.
 import { type ChildProcess, execFileSync, spawn } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
@@ -109,10 +109,26 @@ const sonuc: Sonuc = {
 };
 
 try {
-  if (calissin("acilis") || calissin("etkilesim")) {
+  if (calissin("acilis")) {
     await statikKopyaYaz(tarayici, `${url}/`, sayfa.dist);
     const uygulama: AcilisOlcumu[] = [];
     const statik: AcilisOlcumu[] = [];
+    for (let i = 0; i < TEKRAR; i++) {
+      ilerleme(`açılış ${i + 1}/${TEKRAR}`);
+      // Side by side, and alternating which goes first, so neither always meets a warmer machine.
+      const sira = i % 2 === 0 ? ["uygulama", "statik"] : ["statik", "uygulama"];
+      for (const tur of sira) {
+        const { olcum, telefon } = await acilisOlc(
+          tarayici,
+          tur === "uygulama" ? `${url}/` : `${url}/${STATIK_SAYFA}`,
+        );
+        await telefon.baglam.close();
+        (tur === "uygulama" ? uygulama : statik).push(olcum);
+      }
+    }
+    sonuc.acilis = { uygulama, statik };
+  }
+  if (calissin("etkilesim")) {
     const e = {
       hap: [] as number[],
       sekme: [] as number[],
@@ -122,38 +138,24 @@ try {
     let etkinlik: number[] | null = [];
     let arama: number[] | null = [];
     for (let i = 0; i < TEKRAR; i++) {
-      ilerleme(`bağlam ${i + 1}/${TEKRAR}`);
-      // Alternating which goes first, so neither always meets a warmer machine.
-      const sira = i % 2 === 0 ? ["uygulama", "statik"] : ["statik", "uygulama"];
-      for (const tur of sira) {
-        const { olcum, telefon } = await acilisOlc(
-          tarayici,
-          tur === "uygulama" ? `${url}/` : `${url}/${STATIK_SAYFA}`,
-        );
-        try {
-          if (tur === "statik") {
-            statik.push(olcum);
-            continue;
-          }
-          uygulama.push(olcum);
-          if (!calissin("etkilesim")) continue;
-          const s = telefon.sayfa;
-          e.hap.push(...(await hapDokunuslari(s)));
-          e.sekme.push(...(await sekmeGecisleri(s)));
-          // A screen not built yet stays skipped for the rest of the run.
-          const acilis: number[] | null = etkinlik ? await etkinlikAcilislari(s) : null;
-          etkinlik = acilis && etkinlik ? [...etkinlik, ...acilis] : null;
-          const tuslar: number[] | null = arama ? await aramaTuslari(s) : null;
-          arama = tuslar && arama ? [...arama, ...tuslar] : null;
-          e.itCekKareleri.push(...(await itCekKareleri(s)));
-          e.sayfaKareleri.push(...(await sayfaKareleri(s)));
-        } finally {
-          await telefon.baglam.close();
-        }
+      ilerleme(`etkileşim ${i + 1}/${TEKRAR}`);
+      const { telefon } = await acilisOlc(tarayici, `${url}/`);
+      try {
+        const s = telefon.sayfa;
+        e.hap.push(...(await hapDokunuslari(s)));
+        e.sekme.push(...(await sekmeGecisleri(s)));
+        // A screen not built yet stays skipped for the rest of the run.
+        const acilis: number[] | null = etkinlik ? await etkinlikAcilislari(s) : null;
+        etkinlik = acilis && etkinlik ? [...etkinlik, ...acilis] : null;
+        const tuslar: number[] | null = arama ? await aramaTuslari(s) : null;
+        arama = tuslar && arama ? [...arama, ...tuslar] : null;
+        e.itCekKareleri.push(...(await itCekKareleri(s)));
+        e.sayfaKareleri.push(...(await sayfaKareleri(s)));
+      } finally {
+        await telefon.baglam.close();
       }
     }
-    sonuc.acilis = { uygulama, statik };
-    if (calissin("etkilesim")) sonuc.etkilesim = { ...e, etkinlik, arama };
+    sonuc.etkilesim = { ...e, etkinlik, arama };
   }
   if (calissin("sizinti")) {
     ilerleme(`bellek: ${DONGU} şehir sayfası`);
@@ -238,10 +240,15 @@ function tablo(s: Sonuc): string {
   if (a) {
     const u = ortanca(a.uygulama.map((o) => o.satirlar)) ?? 0;
     const st = ortanca(a.statik.map((o) => o.satirlar)) ?? 0;
-    const oran = st > 0 ? (u / st).toFixed(2) : "—";
+    // Each app start against the static start beside it: a machine whose load drifts moves both alike.
+    const ciftler = a.uygulama.flatMap((o, i) => {
+      const karsi = a.statik[i]?.satirlar ?? 0;
+      return karsi > 0 ? [o.satirlar / karsi] : [];
+    });
+    const oran = ciftler.length > 0 ? (ortanca(ciftler) ?? 0).toFixed(2) : "—";
     satirlar.push([
       "Keşfet'in altı satırı ekranda: uygulama ÷ durağan kopya",
-      `${oran} × (${ms(u)} / ${ms(st)})`,
+      `${oran} × (ortancalar ${ms(u)} / ${ms(st)})`,
       "≤ 1.15 ×",
     ]);
     satirlar.push([
