@@ -149,7 +149,11 @@ describe("uyari", () => {
     const konum = q<HTMLButtonElement>("#konum");
     konum.focus();
     const degerler = izle(t.uyari({ baslik: "Konum", dugmeler: KONUM }));
-    expect([...katman().children].map((c) => c.className)).toEqual(["perde acik", "sayfa acik", "perde uyari-perde"]);
+    expect([...katman().children].map((c) => c.className)).toEqual([
+      "perde acik",
+      "sayfa acik",
+      "perde uyari-perde",
+    ]);
     kareler();
     expect(document.activeElement).toBe(q(".uyari"));
     expect(sehir.el.hasAttribute("inert")).toBe(true);
