@@ -205,7 +205,7 @@ test.describe("lists reached by taps", () => {
   test("the see-all button opens the whole list of the city", async ({ page }) => {
     await kesfet(page).locator('[data-tumu="hepsi"]').click();
     const liste = page.locator('.ekran[data-ad="liste"]');
-    await expect(liste.locator(".buyuk-baslik")).toHaveText("Bu ay");
+    await expect(liste.locator(".buyuk-baslik")).toHaveText("Yaklaşan");
     await expect(liste.locator(".kart")).toHaveCount(15);
     await expect(liste.locator(".gezinme .geri")).toHaveAttribute("aria-label", "Geri: Keşfet");
   });

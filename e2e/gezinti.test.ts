@@ -159,7 +159,10 @@ test.describe("push and pop", () => {
     await yerlesti(page);
     expect(await gorunenAdlar(page)).toEqual(["kesfet", "liste", "etkinlik"]);
 
-    await page.locator('.ekran[data-ad="etkinlik"]').getByRole("button", { name: "Geri: Bu ay" }).dblclick();
+    await page
+      .locator('.ekran[data-ad="etkinlik"]')
+      .getByRole("button", { name: "Geri: Yaklaşan" })
+      .dblclick();
     await yerlesti(page);
     expect(await gorunenAdlar(page)).toEqual(["kesfet", "liste"]);
     await expect(page.locator('.ekran[data-ad="liste"]')).not.toHaveAttribute("aria-hidden");
@@ -223,8 +226,10 @@ test.describe("edge swipe with real touches", () => {
     await listeyeGit(page);
     const p = await parmak(page);
     await p.bas(24, 400);
-    await expect(page.locator(".ekran[data-suruklenen]")).toHaveCount(2);
+    // Nothing follows the finger until its first few pixels have shown it going sideways.
+    await expect(page.locator(".ekran[data-suruklenen]")).toHaveCount(0);
     await p.kaydir(24 + 195, 400);
+    await expect(page.locator(".ekran[data-suruklenen]")).toHaveCount(2);
     // Half the width: the top screen under the finger, the covered one half way back and half as dark.
     await expect
       .poll(() => konum(page, '.ekran[data-ad="liste"]'))

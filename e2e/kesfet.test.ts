@@ -46,13 +46,13 @@ test.describe("first start", () => {
     await expect(ekran.locator(".noktalar .nokta")).toHaveCount(5);
 
     const liste = ekran.locator(".liste-bolumu");
-    await expect(liste.locator(".bolum-baslik h2")).toHaveText("Bu ay");
+    await expect(liste.locator(".bolum-baslik h2")).toHaveText("Yaklaşan");
     await expect(liste.locator(".bolum-baslik p")).toHaveText("Tüm şehirler");
     await expect(liste.locator(".kart")).toHaveCount(6);
     await expect(liste.locator('[data-tumu="hepsi"]')).toHaveText("15 etkinliğin tümünü gör");
 
     await expect(ekran.locator(".bolum-baslik h2")).toHaveText([
-      "Bu ay",
+      "Yaklaşan",
       "Sadece gecemar'da",
       "Ücretsiz",
       "En yeni",
@@ -138,7 +138,7 @@ test.describe("filters", () => {
     await ekran.locator('[data-zaman="hafta"]').click();
     ekran = kesfet(page);
     await expect(ekran.locator('[data-zaman="hafta"]')).toHaveAttribute("aria-pressed", "false");
-    await expect(ekran.locator(".liste-bolumu h2")).toHaveText("Bu ay");
+    await expect(ekran.locator(".liste-bolumu h2")).toHaveText("Yaklaşan");
 
     await ekran.locator('[data-tur="rock"]').click();
     ekran = kesfet(page);

@@ -68,7 +68,7 @@ test.describe("time chips", () => {
 
       await hap(page, `[data-zaman="${anahtar}"]`).click();
       expect(await basmali(page)).toEqual(["bugun=false", "hafta=false", "haftasonu=false"]);
-      await expect(kesfet(page).locator(".liste-bolumu .bolum-baslik h2")).toHaveText("Bu ay");
+      await expect(kesfet(page).locator(".liste-bolumu .bolum-baslik h2")).toHaveText("Yaklaşan");
       expect(await listedekiler(page)).toEqual(ILK_ALTI);
       await expect(kesfet(page).locator("[data-tumu='hepsi']")).toHaveText("15 etkinliğin tümünü gör");
       expect(await kayitli(page)).toMatchObject({ zaman: "hepsi" });
@@ -93,7 +93,7 @@ test.describe("genre chips", () => {
     expect(await listedekiler(page)).toEqual(["pazartesi-caz-gecesi", "ambarda-funk"]);
     // The free shelf follows the filtered list; featured and newest do not.
     await expect(kesfet(page).locator(".bolum-baslik h2")).toHaveText([
-      "Bu ay",
+      "Yaklaşan",
       "Sadece gecemar'da",
       "Ücretsiz",
       "En yeni",

@@ -24,7 +24,8 @@
  *   A test that provokes one on purpose reads `sayfaHatalari` and calls `sayfaHatalari.temizle()`.
  * - `saatKur(page, an)`: Playwright's clock from that instant (call before `goto`); `durumKur(page, durum)`: the
  *   stored app state ("gecemar-demo-v1") before the first load, kept across reloads the test makes itself.
- * - `axeDenetle(page, secenekler)`: runs axe-core in the page (CSP does not apply to it) and returns the serious
+ * - `axeDenetle(page, secenekler)`: runs axe-core in the page (CSP does not apply to it), with transitions held at
+ *   their end so nothing is audited mid-fade, and returns the serious
  *   and critical violations, as short records that read well in a failed `toEqual([])`.
  */
 import { readFileSync } from "node:fs";
@@ -32,6 +33,7 @@ import { createRequire } from "node:module";
 import { type BrowserContext, expect, type Page, test as taban } from "@playwright/test";
 import type { FastifyInstance } from "fastify";
 import { type SunucuSecenekleri, sunucuKur } from "../server/sunucu";
+import { sayfadakiListeyiCikar } from "./sayfadaki-liste";
 
 export { expect };
 
@@ -174,19 +176,7 @@ export async function durumKur(page: Page, durum: Record<string, unknown>): Prom
  */
 export async function apiyiKes(page: Page): Promise<void> {
   await page.route("**/api/**", (yol) => yol.abort("connectionrefused"));
-  await page.route(
-    (url) => url.pathname === "/" || url.pathname === "/index.html",
-    async (yol) => {
-      const yanit = await yol.fetch();
-      const govde = (await yanit.text()).replace(
-        /<script type="application\/json" id="canli-liste"[^>]*>[^<]*<\/script>/,
-        "",
-      );
-      // The body arrives decoded and changed: its coding, length and tag no longer apply.
-      const { "content-encoding": _k, "content-length": _u, etag: _e, ...basliklar } = yanit.headers();
-      await yol.fulfill({ status: yanit.status(), headers: basliklar, body: govde });
-    },
-  );
+  await sayfadakiListeyiCikar(page);
 }
 
 /** Every /api answer held back by `ms` before it reaches the page. */
@@ -210,6 +200,26 @@ export interface AxeIhlali {
 /** Serious and critical axe-core violations of the page (or of `secenekler.kapsam`, a CSS selector). */
 export async function axeDenetle(page: Page, secenekler: { kapsam?: string } = {}): Promise<AxeIhlali[]> {
   axeKaynagi ??= readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
+  // A toast or a sheet caught mid-fade has a contrast no one reads; the audit looks at what comes to rest.
+  // Transitions are held at their end while it runs (a constructed sheet, which the CSP allows).
+  await page.evaluate(() => {
+    const s = new CSSStyleSheet();
+    s.replaceSync(
+      "*, *::before, *::after { transition-duration: 0s !important; transition-delay: 0s !important; }",
+    );
+    (window as unknown as { __axeDurgun?: CSSStyleSheet }).__axeDurgun = s;
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, s];
+  });
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== "running" || a.effect?.getComputedTiming().endTime === Infinity),
+      undefined,
+      { timeout: 2000 },
+    )
+    .catch(() => {});
   // Evaluated through the debugging protocol, so the page's CSP (no inline script) does not block it.
   await page.evaluate(axeKaynagi);
   const ihlaller = await page.evaluate(async (kapsam) => {
@@ -222,5 +232,9 @@ export async function axeDenetle(page: Page, secenekler: { kapsam?: string } = {
       hedefler: v.nodes.map((n) => n.target.join(" ")),
     }));
   }, secenekler.kapsam);
+  await page.evaluate(() => {
+    const s = (window as unknown as { __axeDurgun?: CSSStyleSheet }).__axeDurgun;
+    document.adoptedStyleSheets = document.adoptedStyleSheets.filter((x) => x !== s);
+  });
   return ihlaller.filter((v) => v.impact === "serious" || v.impact === "critical");
 }

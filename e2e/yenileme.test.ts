@@ -6,7 +6,12 @@ import { apiyiKes, expect, saatKur, test } from "./yardimci";
 
 const kesfet = (page: Page) => page.locator('.ekran[data-ad="kesfet"]:not(.sekme-gizli)');
 const gosterge = (page: Page) => kesfet(page).locator(".yenile");
-const yukseklik = (page: Page) => gosterge(page).evaluate((el) => (el as HTMLElement).style.height);
+/** How far the ring has come down with the finger, from its inline transform; 0 once it is let go. */
+const kayma = (page: Page) =>
+  gosterge(page).evaluate((el) => {
+    const m = /translate3d\(0(?:px)?, ([\d.]+)px/.exec((el as HTMLElement).style.transform);
+    return m ? Number(m[1]) : 0;
+  });
 const serit = (page: Page) => page.locator(".serit");
 
 /** Counts the page's calls of the live events endpoint. */
@@ -43,23 +48,49 @@ test.describe("pull to refresh", () => {
     page,
   }) => {
     const istekler = await ac(page);
+    const selamUstu = () =>
+      kesfet(page)
+        .locator(".selam")
+        .evaluate((el) => el.getBoundingClientRect().top);
+    const once = await selamUstu();
     const p = await parmak(page);
     await p.bas(X, Y);
     await p.kaydir(X, Y + 118);
-    await expect.poll(() => yukseklik(page)).toBe("59px");
+    await expect.poll(() => kayma(page)).toBe(59);
     await expect(gosterge(page)).toHaveClass(/cekiliyor/);
     await p.kaydir(X, Y + 240);
-    await expect.poll(() => yukseklik(page)).toBe("90px");
+    await expect.poll(() => kayma(page)).toBe(90);
+    // Only the ring moves, by transform: nothing is laid out again and the content stays put.
+    expect(await gosterge(page).evaluate((el) => el.getBoundingClientRect().height)).toBe(0);
+    expect(await selamUstu()).toBe(once);
     // Back up: the distance falls with the finger.
     await p.kaydir(X, Y + 118);
-    await expect.poll(() => yukseklik(page)).toBe("59px");
+    await expect.poll(() => kayma(page)).toBe(59);
     await p.kaldir();
 
-    await expect.poll(() => yukseklik(page)).toBe("0px");
+    await expect.poll(() => kayma(page)).toBe(0);
     await expect(gosterge(page)).not.toHaveClass(/donuyor|cekiliyor/);
-    await expect.poll(() => gosterge(page).evaluate((el) => el.getBoundingClientRect().height)).toBe(0);
+    await expect(gosterge(page)).toHaveCSS("opacity", "0");
+    expect(await gosterge(page).evaluate((el) => getComputedStyle(el).transitionProperty)).toBe(
+      "transform, opacity",
+    );
     expect(istekler()).toBe(0);
     await expect(serit(page)).toHaveCount(0);
+  });
+
+  test("a touch that starts sideways on the carousel scrolls it and never pulls", async ({ page }) => {
+    const istekler = await ac(page);
+    const karusel = kesfet(page).locator(".karusel");
+    const kutu = await karusel.boundingBox();
+    if (!kutu) throw new Error("karusel yok");
+    const p = await parmak(page);
+    await p.bas(kutu.x + kutu.width - 30, kutu.y + 60);
+    await p.kaydir(kutu.x + 40, kutu.y + 60, 3);
+    await p.kaydir(kutu.x + 40, kutu.y + 300, 6);
+    expect(await kayma(page)).toBe(0);
+    await p.kaldir();
+    await expect(gosterge(page)).not.toHaveClass(/donuyor/);
+    expect(istekler()).toBe(0);
   });
 
   test("a pull that starts while the content is scrolled down does nothing, even once it reaches the top", async ({
@@ -75,7 +106,7 @@ test.describe("pull to refresh", () => {
     await p.kaydir(X, Y + 500, 10);
     await expect.poll(() => icerik.evaluate((el) => el.scrollTop)).toBe(0);
     await p.kaldir();
-    expect(await yukseklik(page)).not.toMatch(/^[1-9]/);
+    expect(await kayma(page)).toBe(0);
     await expect(gosterge(page)).not.toHaveClass(/donuyor/);
     expect(istekler()).toBe(0);
   });
@@ -89,10 +120,12 @@ test.describe("pull to refresh", () => {
     const p = await parmak(page);
     await p.bas(X, Y);
     await p.kaydir(X, Y + 120);
-    await expect.poll(() => yukseklik(page)).toBe("60px");
+    await expect.poll(() => kayma(page)).toBe(60);
     await p.kaldir();
     await expect(gosterge(page)).toHaveClass(/donuyor/);
-    expect(await yukseklik(page)).toBe("56px");
+    // Let go to the spinning place of the style, in view under the bar.
+    expect(await kayma(page)).toBe(0);
+    await expect(gosterge(page)).toHaveCSS("opacity", "1");
     await expect.poll(istekler).toBe(1);
 
     await expect(serit(page)).toHaveText("Liste güncellendi");
@@ -116,7 +149,7 @@ test.describe("pull to refresh", () => {
     await expect(gosterge(page)).toHaveClass(/donuyor/);
     await expect(serit(page)).toHaveText("Bağlantı yok, kayıtlı liste gösteriliyor");
     await expect(gosterge(page)).not.toHaveClass(/donuyor/);
-    expect(await yukseklik(page)).toBe("0px");
+    await expect(gosterge(page)).toHaveCSS("opacity", "0");
     await expect(kesfet(page)).toHaveAttribute("data-eski");
     await expect(kesfet(page).locator(".dipnot")).toHaveText("Demo verisi · 15 etkinlik");
   });

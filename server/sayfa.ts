@@ -170,8 +170,8 @@ export const SAYFA_STILI = `:root{color-scheme:dark light;--zemin:#0b0b0d;--yuze
 @media (prefers-color-scheme:light){:root{--zemin:#f2f2f7;--yuzey:#fff;--yazi:#000;--ikincil:#6e6e73;--vurgu:#6b6900;--dugme:#000;--dugme-yazi:#fff;--uyari:#8f5b00;--kotu:#c92a2a}}
 *{box-sizing:border-box}
 html{-webkit-text-size-adjust:100%}
-body{margin:0;min-height:100vh;display:grid;place-items:center;padding:1.5rem;background:var(--zemin);color:var(--yazi);font:1rem/1.45 -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,sans-serif}
-.kart{width:100%;max-width:26rem;background:var(--yuzey);border-radius:1.25rem;padding:1.5rem;display:grid;gap:.5rem}
+body{margin:0;min-height:100vh;display:grid;grid-template-columns:minmax(0,26rem);place-content:center;padding:1.5rem;background:var(--zemin);color:var(--yazi);font:1rem/1.45 -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,sans-serif}
+.kart{min-width:0;background:var(--yuzey);border-radius:1.25rem;padding:1.5rem;display:grid;grid-template-columns:minmax(0,1fr);gap:.5rem;overflow-wrap:anywhere}
 .afis{width:100%;height:auto;aspect-ratio:1;object-fit:cover;border-radius:.875rem}
 .marka{margin:0;font-weight:700;letter-spacing:.02em;color:var(--vurgu)}
 h1{margin:0;font-size:1.625rem;line-height:1.2}

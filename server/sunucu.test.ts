@@ -1,5 +1,5 @@
 // @vitest-environment node
-// The service's caching and compression through Fastify's injector, on a clock of the test's own.
+// The service through Fastify's injector: its caching and compression on a clock of the test's own, and its log.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -186,6 +186,24 @@ describe("the page", () => {
     expect(sayfadakiListe(ertesi.body)?.bas).toBe("2027-03-01T21:00:00.000Z");
   });
 
+  it("carries the list to a page being opened, and not to a copy fetched to be kept offline", async () => {
+    const app = await servis();
+    for (const [kip, listeli] of [
+      ["navigate", true],
+      [undefined, true],
+      ["same-origin", false],
+      ["cors", false],
+      ["no-cors", false],
+    ] as const) {
+      const y = await app.inject({ url: "/index.html", headers: kip ? { "sec-fetch-mode": kip } : {} });
+      expect(sayfadakiListe(y.body) !== null, String(kip)).toBe(listeli);
+      if (!listeli) expect(y.body, String(kip)).toBe(KABUK);
+      expect(String(y.headers.vary).split(/,\s*/), String(kip)).toEqual(
+        expect.arrayContaining(["Sec-Fetch-Mode", "Accept-Encoding"]),
+      );
+    }
+  });
+
   it("is served as built, without a list, when asked not to carry one", async () => {
     const app = await servis({ sayfadaListe: false });
     const y = await app.inject("/");
@@ -199,5 +217,33 @@ describe("the page", () => {
     expect(y.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
     expect(y.headers["content-encoding"]).toBe("gzip");
     expect(gunzipSync(y.rawPayload).toString()).toContain("xxxx");
+  });
+});
+
+describe("request log", () => {
+  it("writes one line for every request, an undecodable path it refuses included", async () => {
+    const satirlar: string[] = [];
+    const app = await sunucuKur({ dist: "/yok", sessiz: false, kayit: (s) => satirlar.push(s) });
+    const yollar = ["/api/v1/events?limit=1", "/%E0%A4%A", "/api/%zz", "/api/v1/events?limit=0", "/yok"];
+    const kodlar: number[] = [];
+    for (const url of yollar) kodlar.push((await app.inject({ method: "GET", url })).statusCode);
+    await app.close();
+    expect(kodlar).toEqual([200, 400, 400, 400, 404]);
+    expect(satirlar).toHaveLength(5);
+    yollar.forEach((url, i) => {
+      expect(satirlar[i]).toMatch(
+        new RegExp(
+          `^\\d{4}-\\d\\d-\\d\\dT[\\d:.]+Z GET ${url.replace(/[?.%]/g, "\\$&")} ${kodlar[i]} [\\d.]+ms\\n$`,
+        ),
+      );
+    });
+  });
+
+  it("stays silent when asked to", async () => {
+    const satirlar: string[] = [];
+    const app = await sunucuKur({ dist: "/yok", sessiz: true, kayit: (s) => satirlar.push(s) });
+    await app.inject({ method: "GET", url: "/%E0%A4%A" });
+    await app.close();
+    expect(satirlar).toEqual([]);
   });
 });

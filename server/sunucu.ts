@@ -52,6 +52,8 @@ export interface SunucuSecenekleri {
    * serves the page as the native shell has it, and the app asks the endpoint itself.
    */
   sayfadaListe?: boolean;
+  /** Where the request log goes, one line at a time; standard output by default. */
+  kayit?: (satir: string) => void;
 }
 
 /** The element id of the list inside the page; the app looks for it at start. */
@@ -137,6 +139,10 @@ export async function sunucuKur(secenekler: SunucuSecenekleri = {}): Promise<Fas
     }));
 
   const basliklar = { "content-security-policy": politika, ...GUVENLIK_BASLIKLARI };
+  const yaz = secenekler.kayit ?? ((satir: string) => void process.stdout.write(satir));
+  const kaydet = (yontem: string, url: string, kod: number, sure: number) => {
+    if (!sessiz) yaz(`${new Date().toISOString()} ${yontem} ${url} ${kod} ${sure.toFixed(1)}ms\n`);
+  };
   const app = Fastify({
     logger: false,
     // Requests Node's parser refuses never reach a hook: answered here in the API's shape, with the headers.
@@ -144,6 +150,8 @@ export async function sunucuKur(secenekler: SunucuSecenekleri = {}): Promise<Fas
     // A path that cannot be decoded is refused before any hook runs, so it gets the headers and the API's shape here.
     frameworkErrors: (_err, istek, cevap) => {
       const yanit = cevap as FastifyReply;
+      // No hook runs for it, so it is logged here like every other refused request.
+      yanit.raw.once("finish", () => kaydet(istek.method, istek.url, yanit.statusCode, yanit.elapsedTime));
       yanit.code(400).headers(basliklar);
       if (apiYolu(istek.url)) return yanit.send(hata("İstek geçersiz"));
       return yanit.type("text/plain; charset=utf-8").send("İstek geçersiz");
@@ -173,9 +181,7 @@ export async function sunucuKur(secenekler: SunucuSecenekleri = {}): Promise<Fas
   });
   if (!sessiz) {
     app.addHook("onResponse", async (istek, yanit) => {
-      process.stdout.write(
-        `${new Date().toISOString()} ${istek.method} ${istek.url} ${yanit.statusCode} ${yanit.elapsedTime.toFixed(1)}ms\n`,
-      );
+      kaydet(istek.method, istek.url, yanit.statusCode, yanit.elapsedTime);
     });
   }
 
@@ -272,9 +278,9 @@ export async function sunucuKur(secenekler: SunucuSecenekleri = {}): Promise<Fas
 
   if (sayfaVar) {
     const kabuk = readFileSync(resolve(dist, "index.html"), "utf8");
-    const sayfaYaniti = () =>
+    const kabukYaniti = () => depo.yanit("kabuk", () => ({ metin: kabuk, tur: "text/html; charset=utf-8" }));
+    const listeliYanit = () =>
       depo.yanit("sayfa", () => {
-        if (!sayfadaListe) return { metin: kabuk, tur: "text/html; charset=utf-8" };
         const { bas, son } = depo.gun();
         // Not run by the browser (CSP allows it): the app reads it as the endpoint's answer for today.
         const blok =
@@ -287,7 +293,14 @@ export async function sunucuKur(secenekler: SunucuSecenekleri = {}): Promise<Fas
       });
     for (const yol of ["/", "/index.html"]) {
       // Revalidated at every start: the page names the current build's assets and carries today's list.
-      app.get(yol, (istek, yanit) => hazirGonder(istek, yanit, sayfaYaniti(), "no-cache"));
+      app.get(yol, (istek, yanit) => {
+        // The list is for a page being opened now. A copy fetched to be kept (the offline worker's precache)
+        // gets the shell: kept past its day, the list would only be another day's programme.
+        const kip = istek.headers["sec-fetch-mode"];
+        const listeli = sayfadaListe && (kip === undefined || kip === "navigate");
+        yanit.header("vary", "Sec-Fetch-Mode");
+        return hazirGonder(istek, yanit, listeli ? listeliYanit() : kabukYaniti(), "no-cache");
+      });
     }
   } else {
     app.get("/", async (_istek, yanit) =>

@@ -1,6 +1,7 @@
 // Start-up: from the empty shell to a working app. The imports run in this order: core, overlays,
 // navigation, icons, then the screens, which register their producers.
 import "./app.css";
+import { cevrimdisiHazirla } from "./cekirdek/cevrimdisi";
 import { durum } from "./cekirdek/durum";
 import { canliYukle, sayfadakiListeyiAl } from "./cekirdek/katalog";
 import { gorunumUygula, titre } from "./cekirdek/kopru";
@@ -125,6 +126,7 @@ export function baslat(): void {
   );
   klavyeIzle();
   klavyeyiIzle();
+  cevrimdisiHazirla();
   window.gecemar = { durum };
 }
 

@@ -173,6 +173,20 @@ describe("restore", () => {
     }
   });
 
+  it.each([
+    ["Bursa", "tumu"],
+    ["", "tumu"],
+    ["izmir", "tumu"],
+    ["İzmir ", "tumu"],
+    ["TUMU", "tumu"],
+    ["İstanbul", "İstanbul"],
+    ["tumu", "tumu"],
+  ])("a stored city %j restores as %j", async (kayitli, beklenen) => {
+    const { durum } = await yukle(JSON.stringify({ sehir: kayitli, zaman: "bugun" }));
+    expect(durum.sehir).toBe(beklenen);
+    expect(durum.zaman).toBe("bugun");
+  });
+
   it("drops list entries of the wrong form and keeps the rest", async () => {
     const bilet = { id: "b-2", slug: "y", kademe: "Genel", adet: 1, kod: "BLT-CCCC-DDDD", alinma: "t" };
     const { durum } = await yukle(

@@ -1,6 +1,7 @@
 // The application state: restored once from the device store at load, written back whole after every change.
 import type { Durum } from "../tipler";
 import { DEMO_BILETLER, DEMO_KULLANICI } from "../veri";
+import { SEHIRLER } from "./katalog";
 
 export const ANAHTAR = "gecemar-demo-v1";
 
@@ -15,7 +16,8 @@ const nesne = (d: unknown): d is Record<string, unknown> =>
 // A Map, so that a stored key such as "constructor" finds nothing here.
 const ANAHTARLAR = new Map<string, [() => unknown, Sinama]>([
   ["kullanici", [() => null, (d) => d === null || nesne(d)]],
-  ["sehir", [() => "tumu", metin]],
+  // A damaged store must not open Discover on a city that does not exist: anything else is no city.
+  ["sehir", [() => "tumu", (d) => d === "tumu" || (typeof d === "string" && SEHIRLER.includes(d))]],
   ["tur", [() => null, metinYaBos]],
   ["zaman", [() => "hepsi", metin]],
   ["sekmeBicimi", [() => "yuzen", metin]],

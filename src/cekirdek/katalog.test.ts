@@ -3,6 +3,7 @@ import type { Etkinlik } from "../tipler";
 import { ETKINLIKLER } from "../veri";
 import {
   API_KOKU,
+  anMi,
   canliYukle,
   etkinlikBul,
   kokuBelirle,
@@ -390,6 +391,12 @@ describe("canliYukle", () => {
     ["no venueName", kayit("a", { venueName: undefined })],
     ["city a list", kayit("a", { city: ["Ankara"] })],
     ["startsAt a number", kayit("a", { startsAt: 1789412400000 })],
+    ["startsAt not a date", kayit("a", { startsAt: "yarın akşam" })],
+    ["startsAt without an offset", kayit("a", { startsAt: "2026-09-14T21:00:00" })],
+    ["startsAt on 30 February", kayit("a", { startsAt: "2026-02-30T18:00:00Z" })],
+    ["startsAt at 25 o'clock", kayit("a", { startsAt: "2026-09-14T25:00:00Z" })],
+    ["startsAt a date alone", kayit("a", { startsAt: "2026-09-14" })],
+    ["doorsOpenAt not a date", kayit("a", { doorsOpenAt: "kapılar açık" })],
     ["no durum", kayit("a", { durum: undefined })],
     ["a fractional price", kayit("a", { priceKurus: 150.5 })],
     ["a negative price", kayit("a", { priceKurus: -100 })],
@@ -431,11 +438,24 @@ describe("canliYukle", () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it("accepts a null poster, a line-up of the right form and fields it does not know", async () => {
+  it.each([
+    "2026-09-14T18:00:00.000Z",
+    "2026-09-14T18:00:00Z",
+    "2026-09-14T18:00Z",
+    "2026-09-14T21:00:00+03:00",
+    "2028-02-29T18:00:00.5-01:30",
+  ])("reads the instant %s", (an) => {
+    expect(anMi(an)).toBe(true);
+  });
+
+  it("accepts a null poster, null optional fields, a line-up of the right form and fields it does not know", async () => {
     fetchTaklit(
       basari([
         kayit("a", {
           imageUrl: null,
+          // The service may send an optional field it has no value for as null: absent, not unreadable.
+          doorsOpenAt: null,
+          venueAddress: null,
           priceKurus: 0,
           sanatcilar: [
             { slug: "e", name: "E", imageUrl: null, setTime: "2026-10-01T18:00:00.000Z", sortOrder: 0 },
@@ -447,6 +467,7 @@ describe("canliYukle", () => {
     vi.useFakeTimers();
     expect(await canliYukle()).toBe(true);
     expect(etkinlikBul("a")?.bilinmeyen).toEqual([1, 2]);
+    expect(etkinlikBul("a")?.doorsOpenAt).toBeNull();
     expect(vi.getTimerCount()).toBe(0);
   });
 

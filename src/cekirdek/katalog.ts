@@ -115,6 +115,45 @@ function tamSayiMi(x: unknown): boolean {
   return typeof x === "number" && Number.isInteger(x) && x >= 0;
 }
 
+/** An ISO 8601 instant: a calendar date, a time and an offset (Z or ±hh:mm), every part in range. */
+const ISO_AN =
+  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(?:Z|[+-](\d{2}):(\d{2}))$/;
+
+/**
+ * Whether a text is a readable instant. The engine's own parser is lenient (it rolls 30 February into
+ * March and takes a time without an offset as local), so the parts are checked one by one.
+ */
+export function anMi(x: unknown): boolean {
+  if (typeof x !== "string") return false;
+  const m = ISO_AN.exec(x);
+  if (!m) return false;
+  const [yil, ay, gun, saat, dakika, saniye, ofsetSaat, ofsetDakika] = m
+    .slice(1)
+    .map((p) => (p === undefined ? 0 : Number(p))) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const ayinGunleri = new Date(Date.UTC(yil, ay, 0)).getUTCDate();
+  return (
+    ay >= 1 &&
+    ay <= 12 &&
+    gun >= 1 &&
+    gun <= ayinGunleri &&
+    saat <= 23 &&
+    dakika <= 59 &&
+    saniye <= 59 &&
+    ofsetSaat <= 23 &&
+    ofsetDakika <= 59 &&
+    Number.isFinite(Date.parse(x))
+  );
+}
+
 function turMu(x: unknown): boolean {
   return kayitMi(x) && slugMu(x.slug) && typeof x.name === "string";
 }
@@ -131,12 +170,15 @@ function kadroSatiriMi(x: unknown): boolean {
 }
 
 /** Whether an answer record can stand as an event; one that cannot fails the whole answer. */
-function okunurMu(x: unknown): x is Kayit & Etkinlik {
+export function okunurMu(x: unknown): x is Kayit & Etkinlik {
   if (!kayitMi(x) || !slugMu(x.slug)) return false;
   for (const alan of ["title", "venueName", "city", "startsAt", "durum"]) {
     if (typeof x[alan] !== "string") return false;
   }
   if (!tamSayiMi(x.priceKurus)) return false;
+  // A start no one can read would put the night nowhere, or somewhere false, in every list. A null door
+  // time is one the service does not know, which every screen treats as absent.
+  if (!anMi(x.startsAt) || (x.doorsOpenAt != null && !anMi(x.doorsOpenAt))) return false;
   if (x.turler !== undefined && !(Array.isArray(x.turler) && x.turler.every(turMu))) return false;
   if (x.sanatcilar !== undefined && !(Array.isArray(x.sanatcilar) && x.sanatcilar.every(kadroSatiriMi))) {
     return false;
@@ -158,6 +200,24 @@ function yeniListe(govde: unknown): Etkinlik[] | null {
   return liste;
 }
 
+type CanliDinleyici = (liste: readonly Etkinlik[]) => void;
+const canliDinleyicileri: CanliDinleyici[] = [];
+
+/** `dinleyici` hears every live list once it has become the catalogue. */
+export function canliListeDinle(dinleyici: CanliDinleyici): void {
+  canliDinleyicileri.push(dinleyici);
+}
+
+function canliBildir(liste: readonly Etkinlik[]): void {
+  for (const dinleyici of canliDinleyicileri) {
+    try {
+      dinleyici(liste);
+    } catch {
+      // The catalogue has been replaced all the same; a listener's fault must not report it as unchanged.
+    }
+  }
+}
+
 /**
  * Takes a live answer body (the endpoint's, or the one the page carries) into the catalogue. True when it
  * was a usable answer and the catalogue was replaced; false leaves `veri` exactly as it was.
@@ -168,6 +228,7 @@ export function canliUygula(govde: unknown): boolean {
   veri.etkinlikler = liste;
   veri.canli = true;
   veri.sonYenileme = new Date();
+  canliBildir(liste);
   return true;
 }
 

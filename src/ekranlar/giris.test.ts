@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { kabukKur } from "../../tezgah/katmanlar";
 import { durum } from "../cekirdek/durum";
 import { titre } from "../cekirdek/kopru";
 import { kokuYenile } from "../gezinti/yigin";
-import { kabukKur } from "../katmanlar/deneme";
 import { acikKatmanlar } from "../katmanlar/sayfa";
 import { girisAkisi, girisKoduUret, kodSeridiMetni, kodUyarMi, telefonNormal } from "./giris";
 

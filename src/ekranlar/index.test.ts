@@ -31,10 +31,8 @@ test("screens still to come keep their titles and tab-bar rule, and offer the wa
     return { el, sonuc };
   };
   expect(ciz("sanatci", { slug: "yok" }).sonuc).toEqual({ baslik: "Sanatçı" });
-  expect(ciz("bilet").sonuc).toEqual({ baslik: "Bilet", sekmeGizli: true });
   for (const [ad, baslik] of [
     ["ara", "Ara"],
-    ["biletlerim", "Biletlerim"],
     ["hesap", "Hesap"],
     ["takipler", "Takipler"],
     ["hakkinda", "Hakkında"],
@@ -63,4 +61,19 @@ test("the event screen is the real one: the event's title, the tab bar hidden, n
   expect(yok.sonuc).toEqual({ baslik: "Etkinlik", sekmeGizli: true });
   expect(yok.el.querySelector(".bos h3")?.textContent).toBe("Etkinlik bulunamadı");
   vi.useRealTimers();
+});
+
+test("My tickets and the ticket screen are the real ones: a sign-in prompt, and a ticket's not-found variant", async () => {
+  await import("./index");
+  const uretici = (ad: string) => vi.mocked(ekranKaydet).mock.calls.find(([a]) => a === ad)?.[1];
+  const biletlerim = document.createElement("section");
+  expect(uretici("biletlerim")?.(biletlerim, {}, {})).toEqual({ baslik: "Biletlerim" });
+  expect(biletlerim.querySelector(".girisz [data-giris]")?.textContent).toBe("Giriş yap");
+  const bilet = document.createElement("section");
+  expect(uretici("bilet")?.(bilet, { id: "yok" }, { geriEtiketi: "Biletlerim" })).toEqual({
+    baslik: "Bilet",
+    sekmeGizli: true,
+  });
+  expect(bilet.querySelector(".bos h3")?.textContent).toBe("Bilet bulunamadı");
+  expect(bilet.querySelector("[data-geri]")?.getAttribute("aria-label")).toBe("Geri: Biletlerim");
 });

@@ -1,6 +1,8 @@
 // Loading this module registers every screen producer, in the order of the app's screens.
 
 import { ekranKaydet } from "../gezinti/yigin";
+import { bilet } from "./bilet";
+import { biletlerim } from "./biletlerim";
 import { etkinlik } from "./etkinlik";
 import { kesfet } from "./kesfet";
 import { liste } from "./liste";
@@ -11,11 +13,8 @@ ekranKaydet("liste", liste);
 ekranKaydet("etkinlik", etkinlik);
 ekranKaydet("sanatci", sanatciYakinda);
 ekranKaydet("ara", yakinda("Ara", "ara", "Etkinlik, sanatçı ve mekan araması bir sonraki sürümle geliyor."));
-ekranKaydet(
-  "biletlerim",
-  yakinda("Biletlerim", "bilet", "Aldığın biletler ve kapıda okutulacak kodlar bir sonraki sürümle geliyor."),
-);
-ekranKaydet("bilet", yakinda("Bilet", "bilet", "Kapı kodu bir sonraki sürümle geliyor.", true));
+ekranKaydet("biletlerim", biletlerim);
+ekranKaydet("bilet", bilet);
 ekranKaydet("hesap", hesapYakinda);
 ekranKaydet(
   "takipler",

@@ -8,6 +8,7 @@ import {
   slaytEtiketi,
   slaytlariSec,
   suz,
+  suzgecVarMi,
   ucretsizler,
   yenileriSec,
 } from "./kesfet-suzgec";
@@ -98,10 +99,30 @@ describe("derived collections", () => {
     expect(ucretsizler(liste).map((e) => e.slug)).toEqual(["bedava"]);
   });
 
-  test("newest: the last eight catalogue entries, last first, without touching the catalogue", () => {
-    const katalog = Array.from({ length: 10 }, (_, i) => olay(`e${i}`, "2020-01-01T00:00:00Z"));
-    expect(yenileriSec(katalog).map((e) => e.slug)).toEqual(["e9", "e8", "e7", "e6", "e5", "e4", "e3", "e2"]);
+  test("newest: the last eight upcoming catalogue entries, last first, without touching the catalogue", () => {
+    const katalog = Array.from({ length: 11 }, (_, i) => olay(`e${i}`, "2026-10-01T18:00:00Z"));
+    // Added last, but over: a past night is nothing new to go to.
+    katalog.push(olay("gecti", "2026-09-15T18:00:00Z"));
+    expect(yenileriSec(katalog).map((e) => e.slug)).toEqual([
+      "e10",
+      "e9",
+      "e8",
+      "e7",
+      "e6",
+      "e5",
+      "e4",
+      "e3",
+    ]);
     expect(katalog[0]?.slug).toBe("e0");
+  });
+
+  test.each([
+    ["no filter", { sehir: "tumu", tur: null, zaman: "hepsi" }, false],
+    ["a city", { sehir: "İzmir", tur: null, zaman: "hepsi" }, true],
+    ["a genre", { sehir: "tumu", tur: "caz", zaman: "hepsi" }, true],
+    ["a time window", { sehir: "tumu", tur: null, zaman: "bugun" }, true],
+  ])("%s counts as a filter: %s", (_ad, suzgec, beklenen) => {
+    expect(suzgecVarMi(suzgec)).toBe(beklenen);
   });
 });
 
@@ -110,8 +131,8 @@ describe("texts", () => {
     ["bugun", "Bu gece"],
     ["hafta", "Bu hafta"],
     ["haftasonu", "Hafta sonu"],
-    ["hepsi", "Bu ay"],
-    ["toString", "Bu ay"],
+    ["hepsi", "Yaklaşan"],
+    ["toString", "Yaklaşan"],
   ])("list heading for %s is %s", (zaman, baslik) => {
     expect(listeBasligi(zaman)).toBe(baslik);
   });
@@ -147,5 +168,22 @@ describe("texts", () => {
     [12, 0, 12],
   ])("scroll %d with a step of %d is dot %d", (kaydirma, adim, nokta) => {
     expect(noktaSirasi(kaydirma, adim)).toBe(nokta);
+  });
+
+  // Five slides two to a view (step 300): the end of the carousel lies at 900, a step short of the last.
+  test.each([
+    [0, 0],
+    [600, 2],
+    [899.5, 4],
+    [900, 4],
+  ])("two to a view, scroll %d is dot %d", (kaydirma, nokta) => {
+    expect(noktaSirasi(kaydirma, 300, 5, 900)).toBe(nokta);
+  });
+
+  test("one slide to a view reaches its last dot at the end as before", () => {
+    expect(noktaSirasi(4 * 374, 374, 5, 4 * 374)).toBe(4);
+    expect(noktaSirasi(3 * 374, 374, 5, 4 * 374)).toBe(3);
+    // A lone slide has no end to reach.
+    expect(noktaSirasi(0, 1, 1, 0)).toBe(0);
   });
 });

@@ -35,9 +35,19 @@ export function ucretsizler(liste: readonly Etkinlik[]): Etkinlik[] {
   return liste.filter((e) => e.priceKurus === 0);
 }
 
-/** The newest catalogue entries, last one first; no filter applies. */
+/** Events that have not yet passed, in the order given. */
+export function yaklasanlar(etkinlikler: readonly Etkinlik[]): Etkinlik[] {
+  return etkinlikler.filter((e) => !gecmisMi(e.startsAt));
+}
+
+/** The newest upcoming catalogue entries, last one first; no filter of the chips applies. */
 export function yenileriSec(etkinlikler: readonly Etkinlik[]): Etkinlik[] {
-  return [...etkinlikler].reverse().slice(0, YENI_SINIRI);
+  return yaklasanlar([...etkinlikler].reverse()).slice(0, YENI_SINIRI);
+}
+
+/** Whether any of the three chips narrows the list. */
+export function suzgecVarMi({ sehir, tur, zaman }: Suzgec): boolean {
+  return sehir !== "tumu" || Boolean(tur) || zaman !== "hepsi";
 }
 
 export function sehirEtiketi(sehir: string): string {
@@ -51,7 +61,7 @@ const ZAMAN_BASLIKLARI: Record<string, string> = {
 };
 
 export function listeBasligi(zaman: string): string {
-  return Object.hasOwn(ZAMAN_BASLIKLARI, zaman) ? (ZAMAN_BASLIKLARI[zaman] as string) : "Bu ay";
+  return Object.hasOwn(ZAMAN_BASLIKLARI, zaman) ? (ZAMAN_BASLIKLARI[zaman] as string) : "Yaklaşan";
 }
 
 /** City label, then " · " and the genre name when a genre is set, even one the catalogue no longer has. */
@@ -70,7 +80,17 @@ export function dipnotMetni(canli: boolean, sayi: number): string {
   return `${canli ? "Canlı veri" : "Demo verisi"} · ${sayi} etkinlik`;
 }
 
-/** Index of the slide in view; a step of 0 or less counts as 1 so a lone slide stays on 0. */
-export function noktaSirasi(kaydirma: number, adim: number): number {
+/**
+ * Index of the slide in view; a step of 0 or less counts as 1 so a lone slide stays on 0. Scrolled to its
+ * end (within a pixel of `enCok`), the carousel shows its last slide, whatever the step: with two slides to a
+ * view the offset never reaches the last slide's own step.
+ */
+export function noktaSirasi(
+  kaydirma: number,
+  adim: number,
+  sayi = 0,
+  enCok = Number.POSITIVE_INFINITY,
+): number {
+  if (sayi > 1 && enCok > 0 && kaydirma >= enCok - 1) return sayi - 1;
   return Math.round(kaydirma / (adim > 0 ? adim : 1));
 }

@@ -5,7 +5,7 @@ import { titre } from "../cekirdek/kopru";
 import { kokuYenile } from "../gezinti/yigin";
 import { ETKINLIKLER, SANATCILAR } from "../veri";
 import { kesfet } from "./kesfet";
-import { sehirSayfasi, yenilemeBagla } from "./sehir";
+import { sehirSayfasi, yenilemeBagla, yenilemeBaslat } from "./sehir";
 
 vi.mock("../cekirdek/kopru", () => ({
   titre: { hafif: vi.fn(), orta: vi.fn(), secim: vi.fn(), basari: vi.fn(), hata: vi.fn() },
@@ -15,7 +15,7 @@ vi.mock("../gezinti/gecis", () => ({ it: vi.fn(() => Promise.resolve()), cek: vi
 vi.mock("../gezinti/yigin", () => ({ kokuYenile: vi.fn() }));
 vi.mock("../katmanlar/uyari", () => ({ serit: vi.fn(), uyari: vi.fn() }));
 vi.mock("../cekirdek/durum", async (asil) => ({ ...(await asil<object>()), kaydet: vi.fn() }));
-vi.mock("./sehir", () => ({ sehirSayfasi: vi.fn(), yenilemeBagla: vi.fn() }));
+vi.mock("./sehir", () => ({ sehirSayfasi: vi.fn(), yenilemeBagla: vi.fn(), yenilemeBaslat: vi.fn() }));
 
 // Monday 14 September 2026, 09:00 in İstanbul: the whole snapshot lies ahead.
 const EYLUL = new Date("2026-09-14T06:00:00Z");
@@ -93,9 +93,10 @@ describe("first draw from the snapshot", () => {
       "Pazartesi Caz Gecesi, 14 Eylül 2026 Pazartesi",
     );
     expect(ilk?.querySelector(".slayt-tik")?.getAttribute("data-etkinlik")).toBe("pazartesi-caz-gecesi");
-    expect(ilk?.querySelector(".slayt-bilgi")?.innerHTML).toBe(
-      "14 Eylül 2026 Pazartesi · 21:00<br>Kavak Sahne, Ankara",
-    );
+    expect(metinler(ilk as HTMLElement, ".slayt-bilgi > *")).toEqual([
+      "14 Eylül 2026 Pazartesi · 21:00",
+      "Kavak Sahne, Ankara",
+    ]);
     expect(ilk?.querySelector(".slayt-fiyat")?.textContent).toBe("₺250");
     expect(ilk?.querySelector(".slayt-tik [data-kalp]")).toBeNull();
     expect(ilk?.querySelector(".slayt-kalp > .kalp")?.getAttribute("data-kalp")).toBe("pazartesi-caz-gecesi");
@@ -103,7 +104,7 @@ describe("first draw from the snapshot", () => {
     expect(el.querySelectorAll(".noktalar .nokta")).toHaveLength(5);
 
     const liste = el.querySelector(".liste-bolumu");
-    expect(liste?.querySelector(".bolum-baslik h2")?.textContent).toBe("Bu ay");
+    expect(liste?.querySelector(".bolum-baslik h2")?.textContent).toBe("Yaklaşan");
     expect(liste?.querySelector(".bolum-baslik p")?.textContent).toBe("Tüm şehirler");
     expect(liste?.querySelectorAll(".kart-listesi .kart")).toHaveLength(6);
     const tumu = liste?.querySelector<HTMLElement>("[data-tumu='hepsi']");
@@ -263,6 +264,72 @@ describe("filters in the draw", () => {
     const { el } = ciz();
     expect(el.querySelectorAll(".liste-bolumu .kart")).toHaveLength(6);
     expect(el.querySelector("[data-tumu='hepsi']")?.textContent ?? null).toBe(beklenen);
+  });
+});
+
+describe("nothing upcoming left at all", () => {
+  // 1 December 2026: every night of the snapshot is over.
+  const ARALIK = new Date("2026-12-01T09:00:00Z");
+  const etkinlikDugumleri = (el: HTMLElement) => el.querySelectorAll("[data-etkinlik], [data-kalp]");
+
+  test("offline: no past night anywhere, an honest empty state with a retry and no filter to clear", () => {
+    vi.setSystemTime(ARALIK);
+    const { el } = ciz();
+    expect(etkinlikDugumleri(el)).toHaveLength(0);
+    expect(el.querySelector(".karusel, .raf")).toBeNull();
+    const bos = el.querySelector(".liste-bolumu .bos");
+    expect(bos?.querySelector("h3")?.textContent).toBe("Güncel program yüklenemedi");
+    expect(metinler(el, ".liste-bolumu .bos button")).toEqual(["Tekrar dene"]);
+    expect(bos?.querySelector("button")?.getAttribute("data-bos")).toBe("yenile");
+    expect(el.querySelector(".dipnot")?.textContent).toBe("Demo verisi · 15 etkinlik");
+  });
+
+  test("with a filter set, clearing it is still offered beside the retry", () => {
+    vi.setSystemTime(ARALIK);
+    durum.zaman = "haftasonu";
+    const { el } = ciz();
+    expect(metinler(el, ".liste-bolumu .bos button")).toEqual(["Tekrar dene", "Süzgeçleri temizle"]);
+  });
+
+  test("a live programme with nothing ahead says that, not that loading failed", () => {
+    vi.setSystemTime(ARALIK);
+    veri.canli = true;
+    const { el } = ciz();
+    expect(el.querySelector(".liste-bolumu .bos h3")?.textContent).toBe("Yaklaşan etkinlik yok");
+  });
+
+  test("featured and newest drop the nights that have passed and keep the rest", () => {
+    // 5 October 2026: the featured Anadolu rock night of the 2nd is over, the Kuledibi finale of 1 November is not.
+    vi.setSystemTime(new Date("2026-10-05T09:00:00Z"));
+    const { el } = ciz();
+    const raflar = [...el.querySelectorAll(".raf")].map((r) =>
+      [...r.querySelectorAll<HTMLElement>(".dikey-kart")].map((k) => k.dataset.etkinlik),
+    );
+    const gecmis = new Set(
+      ETKINLIKLER.filter((e) => Date.parse(e.startsAt) < Date.now() - 6 * 3600_000).map((e) => e.slug),
+    );
+    expect(gecmis.size).toBeGreaterThan(0);
+    expect(raflar.flat().filter((s) => s && gecmis.has(s))).toEqual([]);
+    expect(raflar[0]).toEqual(["kuledibi-sonbahar-finali"]);
+  });
+
+  test("the retry runs the screen's refresh once, however often it is tapped while it runs", async () => {
+    vi.setSystemTime(ARALIK);
+    let bitir!: (v: boolean) => void;
+    vi.mocked(yenilemeBaslat).mockReturnValue(new Promise((coz) => (bitir = coz)));
+    const { el } = ciz();
+    const dugme = el.querySelector<HTMLElement>("[data-bos='yenile']");
+    tik(dugme);
+    tik(dugme);
+    expect(yenilemeBaslat).toHaveBeenCalledTimes(1);
+    expect(yenilemeBaslat).toHaveBeenCalledWith(el);
+    expect(dugme?.getAttribute("aria-busy")).toBe("true");
+    bitir(false);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(dugme?.hasAttribute("aria-disabled")).toBe(false);
+    tik(dugme);
+    expect(yenilemeBaslat).toHaveBeenCalledTimes(2);
   });
 });
 

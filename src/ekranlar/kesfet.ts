@@ -18,11 +18,23 @@ import {
   slaytEtiketi,
   slaytlariSec,
   suz,
+  suzgecVarMi,
   ucretsizler,
+  yaklasanlar,
   yenileriSec,
 } from "./kesfet-suzgec";
-import { basHarf, bosDurum, gezinmeCubugu, kalpHtml, kartListesi, ortakOlaylar, raf } from "./ortak";
-import { sehirSayfasi, yenilemeBagla } from "./sehir";
+import {
+  basHarf,
+  bosDurum,
+  gezinmeCubugu,
+  kalpHtml,
+  kartListesi,
+  ortakOlaylar,
+  raf,
+  yerHtml,
+  zeminSirasi,
+} from "./ortak";
+import { sehirSayfasi, yenilemeBagla, yenilemeBaslat } from "./sehir";
 
 /** Everything one draw reads, so the markup can be made and tested without the live objects. */
 export interface KesfetGirdisi extends Suzgec {
@@ -50,7 +62,7 @@ function haplar(g: KesfetGirdisi): string {
   const turHaplari = g.turler
     .map(
       (t) =>
-        `<button type="button" class="hap${g.tur === t.slug ? " secili" : ""}" data-tur="${k(t.slug)}">${k(t.name)}</button>`,
+        `<button type="button" class="hap${g.tur === t.slug ? " secili" : ""}" data-tur="${k(t.slug)}"><span>${k(t.name)}</span></button>`,
     )
     .join("");
   return `<div class="hap-satir" role="group" aria-label="Süzgeçler">${sehir}${zaman}<span class="hap-ayrac" aria-hidden="true"></span>${tumu}${turHaplari}</div>`;
@@ -61,18 +73,25 @@ function slayt(e: Etkinlik, i: number, vitrinSluglari: readonly string[]): strin
   const yukleme = i === 0 ? 'fetchpriority="high"' : 'loading="lazy"';
   const resim = e.imageUrl
     ? `<img src="${k(e.imageUrl)}" alt="" decoding="async" ${yukleme} width="400" height="400">`
-    : `<span class="slayt-harf" aria-hidden="true">${k(basHarf(e.title))}</span>`;
+    : "";
+  // Without a poster the letter takes the room above the text, so the two never meet.
+  const harf = e.imageUrl
+    ? ""
+    : `<span class="slayt-harf" aria-hidden="true"><span>${k(basHarf(e.title))}</span></span>`;
+  const zemin = e.imageUrl ? "" : ` data-zemin="${zeminSirasi(e)}"`;
   const sonBilet = e.durum === "son-biletler" ? " · Son biletler" : "";
   return (
-    `<div class="slayt">` +
+    `<div class="slayt"${zemin}>` +
     `<button type="button" class="slayt-tik" data-etkinlik="${k(e.slug)}" aria-label="${k(e.title)}, ${uzunTarih(e.startsAt)}">` +
     resim +
     `</button>` +
+    harf +
     // Beside the tap target so its accessible name stays the short label; taps fall through to it.
     `<span class="slayt-metin">` +
     `<span class="slayt-etiket">${slaytEtiketi(i, e.slug, vitrinSluglari)}</span>` +
     `<span class="slayt-baslik">${k(e.title)}</span>` +
-    `<span class="slayt-bilgi">${uzunTarih(e.startsAt)} · ${saat(e.startsAt)}<br>${k(e.venueName)}, ${k(e.city)}</span>` +
+    `<span class="slayt-bilgi"><span class="slayt-tarih">${uzunTarih(e.startsAt)} · ${saat(e.startsAt)}</span>` +
+    `<span class="slayt-yer">${yerHtml(e)}</span></span>` +
     `<span class="slayt-fiyat">${fiyat(e.priceKurus)}${sonBilet}</span>` +
     `</span>` +
     `<div class="slayt-kalp">${kalpHtml(e.slug)}</div>` +
@@ -92,18 +111,37 @@ function karusel(slaytlar: readonly Etkinlik[], vitrin: readonly Etkinlik[]): st
   );
 }
 
+/**
+ * What the list says when it is empty. With upcoming events elsewhere, the filters hide them; with none left at
+ * all (an old snapshot and no connection), clearing filters would not help, so it says so and offers a retry.
+ */
+function bosListe(g: KesfetGirdisi): string {
+  const suzgecli = suzgecVarMi(g);
+  const temizle = `<button type="button" class="dugme ikincil" data-bos="temizle">Süzgeçleri temizle</button>`;
+  if (yaklasanlar(g.etkinlikler).length > 0) {
+    return bosDurum({
+      ikon: simge("takvim"),
+      baslik: "Bu süzgeçte etkinlik yok",
+      metin: "Şehri, zamanı ya da türü değiştirip tekrar bak.",
+      dugme: "Süzgeçleri temizle",
+      veri: "temizle",
+    });
+  }
+  return bosDurum({
+    ikon: simge("takvim"),
+    baslik: g.canli ? "Yaklaşan etkinlik yok" : "Güncel program yüklenemedi",
+    metin: g.canli
+      ? "Programa yeni geceler eklendikçe burada görünecek."
+      : "Elimizdeki liste eski ve içindeki gecelerin hepsi geçti. Bağlantını kontrol edip tekrar dene.",
+    dugme: "Tekrar dene",
+    veri: "yenile",
+    ek: suzgecli ? temizle : "",
+  });
+}
+
 function listeBolumu(g: KesfetGirdisi, liste: readonly Etkinlik[]): string {
   const baslik = `<div class="bolum-baslik"><div><h2>${listeBasligi(g.zaman)}</h2><p>${k(listeAltSatiri(g.sehir, g.tur, g.turler))}</p></div></div>`;
-  const govde =
-    liste.length > 0
-      ? kartListesi(liste.slice(0, LISTE_SINIRI))
-      : bosDurum({
-          ikon: simge("takvim"),
-          baslik: "Bu süzgeçte etkinlik yok",
-          metin: "Şehri, zamanı ya da türü değiştirip tekrar bak.",
-          dugme: "Süzgeçleri temizle",
-          veri: "temizle",
-        });
+  const govde = liste.length > 0 ? kartListesi(liste.slice(0, LISTE_SINIRI)) : bosListe(g);
   const tumu =
     liste.length > LISTE_SINIRI
       ? `<div class="kenarli tumunu-gor"><button type="button" class="dugme ikincil" data-tumu="hepsi">${liste.length} etkinliğin tümünü gör</button></div>`
@@ -130,6 +168,8 @@ function sanatcilarBolumu(sanatcilar: readonly Sanatci[]): string {
 /** The whole screen's markup for one draw. */
 export function kesfetHtml(g: KesfetGirdisi): string {
   const liste = suz(g.etkinlikler, g);
+  // A featured night that has passed is not something to come to.
+  const vitrin = yaklasanlar(g.vitrin);
   const selam = g.kullanici ? `Bu gece ne var, ${k(g.kullanici.ad)}?` : "Bu gece ne var?";
   return (
     gezinmeCubugu({ baslik: "Keşfet" }) +
@@ -137,9 +177,9 @@ export function kesfetHtml(g: KesfetGirdisi): string {
     `<div class="yenile" aria-hidden="true"><span class="halka"></span></div>` +
     `<h2 class="buyuk-baslik selam">${selam}</h2>` +
     haplar(g) +
-    karusel(slaytlariSec(liste), g.vitrin) +
+    karusel(slaytlariSec(liste), vitrin) +
     listeBolumu(g, liste) +
-    raf("Sadece gecemar'da", "Anlaştığımız organizatörlerin geceleri", g.vitrin) +
+    raf("Sadece gecemar'da", "Anlaştığımız organizatörlerin geceleri", vitrin) +
     raf("Ücretsiz", "Kapıda bilet yok, sadece gel", ucretsizler(liste)) +
     raf("En yeni", "Takvime en son girenler", yenileriSec(g.etkinlikler), { tumu: "yeni" }) +
     sanatcilarBolumu(g.sanatcilar) +
@@ -168,7 +208,7 @@ function suzgecDegisti(haptik: boolean): void {
   kokuYenile("kesfet");
 }
 
-function haptanTik(olay: Event): void {
+function haptanTik(olay: Event, ekran: HTMLElement): void {
   const h = olay.target;
   if (!(h instanceof Element)) return;
   if (h.closest("[data-sehir-sec]")) {
@@ -193,7 +233,22 @@ function haptanTik(olay: Event): void {
     durum.zaman = "hepsi";
     durum.sehir = "tumu";
     suzgecDegisti(false);
+    return;
   }
+  const yenile = h.closest<HTMLElement>('[data-bos="yenile"]');
+  if (yenile) tekrarDene(ekran, yenile);
+}
+
+/** The retry of the empty state: the pull's own refresh, with the button held while it runs. */
+function tekrarDene(ekran: HTMLElement, dugme: HTMLElement): void {
+  if (dugme.getAttribute("aria-disabled") === "true") return;
+  dugme.setAttribute("aria-disabled", "true");
+  dugme.setAttribute("aria-busy", "true");
+  void yenilemeBaslat(ekran).then(() => {
+    // A success has drawn Discover afresh; after a failure the same button may be tried again.
+    dugme.removeAttribute("aria-disabled");
+    dugme.removeAttribute("aria-busy");
+  });
 }
 
 /** Dots follow the carousel; only the dot that changes is touched. */
@@ -207,7 +262,9 @@ function karuselBagla(el: HTMLElement): void {
     () => {
       const [ilk, ikinci] = karusel.querySelectorAll<HTMLElement>(".slayt");
       const adim = ilk && ikinci ? ikinci.offsetLeft - ilk.offsetLeft : 1;
-      const i = Math.min(Math.max(noktaSirasi(karusel.scrollLeft, adim), 0), noktalar.length - 1);
+      const enCok = karusel.scrollWidth - karusel.clientWidth;
+      const sira = noktaSirasi(karusel.scrollLeft, adim, noktalar.length, enCok);
+      const i = Math.min(Math.max(sira, 0), noktalar.length - 1);
       if (i === aktif) return;
       noktalar[aktif]?.classList.remove("aktif");
       noktalar[i]?.classList.add("aktif");
@@ -220,7 +277,7 @@ function karuselBagla(el: HTMLElement): void {
 export function kesfet(el: HTMLElement): UreticiSonucu {
   el.innerHTML = kesfetHtml(kesfetGirdisi());
   ortakOlaylar(el);
-  el.addEventListener("click", haptanTik);
+  el.addEventListener("click", (olay) => haptanTik(olay, el));
   karuselBagla(el);
   yenilemeBagla(el);
   return { baslik: "Keşfet" };

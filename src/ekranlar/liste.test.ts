@@ -47,7 +47,7 @@ afterEach(() => vi.useRealTimers());
 
 describe("sources", () => {
   test.each([
-    ["hepsi", "Bu ay"],
+    ["hepsi", "Yaklaşan"],
     ["yeni", "En yeni"],
     ["favoriler", "Favoriler"],
     ["baska", "Etkinlikler"],
@@ -66,7 +66,8 @@ describe("sources", () => {
     ["hepsi", "tumu", [], ["izmir-erken", "ankara", "izmir-gec"]],
     ["hepsi", "İzmir", [], ["izmir-erken", "izmir-gec"]],
     [undefined, "İzmir", [], ["izmir-erken", "izmir-gec"]],
-    ["yeni", "Ankara", [], ["izmir-erken", "ankara", "eski", "izmir-gec"]],
+    // Every city, but the night that is over is no longer new to anyone.
+    ["yeni", "Ankara", [], ["izmir-erken", "ankara", "izmir-gec"]],
     ["favoriler", "Ankara", ["eski", "kayip", "izmir-gec"], ["eski", "izmir-gec"]],
   ])("%s in %s lists the right events in the right order", (kaynak, sehir, favoriler, beklenen) => {
     expect(listeEtkinlikleri(kaynak, girdi(sehir, favoriler)).map((e) => e.slug)).toEqual(beklenen);
@@ -84,9 +85,9 @@ describe("the producer", () => {
   test("bar with back label, large title, hearts on every card; the tab bar stays", () => {
     durum.favoriler = ["ankara"];
     const { el, sonuc } = ciz("hepsi");
-    expect(sonuc).toEqual({ baslik: "Bu ay" });
+    expect(sonuc).toEqual({ baslik: "Yaklaşan" });
     expect(el.querySelector(".gezinme .geri")?.getAttribute("aria-label")).toBe("Geri: Keşfet");
-    expect(el.querySelector(".icerik .buyuk-baslik")?.textContent).toBe("Bu ay");
+    expect(el.querySelector(".icerik .buyuk-baslik")?.textContent).toBe("Yaklaşan");
     expect([...el.querySelectorAll(".kalp")].map((k) => k.getAttribute("aria-pressed"))).toEqual([
       "false",
       "true",

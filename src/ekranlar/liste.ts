@@ -9,7 +9,7 @@ import type { Etkinlik } from "../tipler";
 import { bosDurum, gezinmeCubugu, kartListesi, ortakOlaylar } from "./ortak";
 
 export function listeBasligi(kaynak: string | undefined): string {
-  if (kaynak === "hepsi") return "Bu ay";
+  if (kaynak === "hepsi") return "Yaklaşan";
   if (kaynak === "yeni") return "En yeni";
   if (kaynak === "favoriler") return "Favoriler";
   return "Etkinlikler";
@@ -23,7 +23,9 @@ export interface ListeGirdisi {
 }
 
 export function listeEtkinlikleri(kaynak: string | undefined, g: ListeGirdisi): Etkinlik[] {
-  if (kaynak === "yeni") return [...g.etkinlikler].reverse();
+  // The newest entries are offered as nights to go to, so the ones that are over stay out.
+  if (kaynak === "yeni") return [...g.etkinlikler].reverse().filter((e) => !gecmisMi(e.startsAt));
+  // Favourites are the user's own list: a night that is over stays until they let it go.
   if (kaynak === "favoriler") {
     return g.favoriler.map(g.bul).filter((e): e is Etkinlik => e !== undefined);
   }

@@ -15,6 +15,8 @@ import {
   raf,
   rozetHtml,
   satirKart,
+  ZEMIN_SAYISI,
+  zeminSirasi,
 } from "./ortak";
 
 vi.mock("../cekirdek/kopru", () => ({
@@ -121,6 +123,23 @@ describe("badge, poster, heart, cards", () => {
     expect(yap(afisHtml(olay({ imageUrl: null, title: "<b>" }))).querySelector("b")).toBeNull();
   });
 
+  test("a poster-less event falls on a ground chosen by its first genre, else its slug, the same every time", () => {
+    const zemin = (e: Etkinlik) => yap(afisHtml(e)).querySelector(".kart-afis")?.getAttribute("data-zemin");
+    const caz = [{ slug: "caz", name: "Caz" }];
+    const a = olay({ imageUrl: null, slug: "a", turler: caz });
+    const b = olay({ imageUrl: null, slug: "b", turler: [...caz, { slug: "rock", name: "Rock" }] });
+    expect(zemin(a)).toMatch(/^[0-7]$/);
+    // One genre, one look, whatever else the events are.
+    expect(zemin(b)).toBe(zemin(a));
+    expect(zeminSirasi(a)).toBe(zeminSirasi({ slug: "a", turler: caz }));
+    // Without genres the slug decides; different slugs spread over the grounds.
+    const sluglar = Array.from({ length: 40 }, (_, i) => zeminSirasi({ slug: `gece-${i}`, turler: [] }));
+    expect(new Set(sluglar).size).toBeGreaterThan(4);
+    expect(sluglar.every((z) => Number.isInteger(z) && z >= 0 && z < ZEMIN_SAYISI)).toBe(true);
+    // A poster needs no ground.
+    expect(yap(afisHtml(olay())).querySelector("[data-zemin]")).toBeNull();
+  });
+
   test("a heart says whether the event is a favourite", () => {
     durum.favoriler = ["gece-1"];
     const dolu = yap(kalpHtml("gece-1")).querySelector("button.kalp");
@@ -132,15 +151,31 @@ describe("badge, poster, heart, cards", () => {
   });
 
   test("a row card holds poster, title, date, place and price with badge; no city leaves the venue alone", () => {
-    const kart = yap(satirKart(olay({ durum: "tukendi" }))).querySelector<HTMLElement>("button.kart");
+    const kart = yap(satirKart(olay({ durum: "son-biletler" }))).querySelector<HTMLElement>("button.kart");
     expect(kart?.dataset.etkinlik).toBe("gece-1");
     expect(kart?.querySelector("h3")?.textContent).toBe("Gece");
     expect(kart?.querySelector(".kart-tarih")?.textContent).toBe("Pzt, 14 Eyl · 21:00");
     expect(kart?.querySelector(".kart-mekan")?.textContent).toBe("Kavak Sahne, Ankara");
-    expect(kart?.querySelector(".kart-fiyat")?.textContent).toBe("₺250 Tükendi");
+    // The city is a piece of its own, so the venue can give way while the city stays whole.
+    expect(kart?.querySelector(".kart-mekan .yer-sehir")?.textContent).toBe("Ankara");
+    expect(kart?.querySelector(".kart-fiyat")?.textContent).toBe("₺250 Son biletler");
     expect(kart?.lastElementChild?.className).toBe("kart-bos");
     const sehirsiz = yap(satirKart(olay({ city: "", venueName: KOTU })));
     expect(sehirsiz.querySelector(".kart-mekan")?.textContent).toBe(KOTU);
+    expect(sehirsiz.querySelector(".yer-sehir, .kart-mekan img")).toBeNull();
+  });
+
+  test("a sold-out event is marked on its row and shelf card, its price struck and its badge shown", () => {
+    const el = yap(
+      satirKart(olay({ durum: "tukendi" })) + raf("Raf", undefined, [olay({ durum: "tukendi" })]),
+    );
+    for (const kart of el.querySelectorAll(".kart, .dikey-kart")) {
+      expect(kart.classList.contains("tukendi")).toBe(true);
+      expect(kart.querySelector(".kart-fiyat s")?.textContent).toBe("₺250");
+      expect(kart.querySelector(".kart-fiyat .rozet.bad")?.textContent).toBe("Tükendi");
+    }
+    const satista = yap(satirKart(olay()) + raf("Raf", undefined, [olay()]));
+    expect(satista.querySelectorAll(".tukendi, s, .rozet")).toHaveLength(0);
   });
 
   test("in a card list the heart is the card's sibling, never inside it", () => {

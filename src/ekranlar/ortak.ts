@@ -61,11 +61,39 @@ export function basHarf(metin: string): string {
   return buyukHarf(Array.from(metin ?? "")[0] ?? "");
 }
 
+/** How many designed grounds a poster-less event can fall on. */
+export const ZEMIN_SAYISI = 8;
+
+/**
+ * The ground of an event without a poster, stable across draws and refreshes: from its first genre, so a
+ * genre keeps one look, else from its slug.
+ */
+export function zeminSirasi(e: Pick<Etkinlik, "slug" | "turler">): number {
+  const kaynak = e.turler?.[0]?.slug || e.slug || "";
+  let h = 0;
+  for (const c of kaynak) h = (h * 31 + (c.codePointAt(0) ?? 0)) >>> 0;
+  return h % ZEMIN_SAYISI;
+}
+
 export function afisHtml(e: Etkinlik, sinif = "kart-afis"): string {
-  const ic = e.imageUrl
-    ? `<img src="${k(e.imageUrl)}" alt="" loading="lazy" decoding="async" width="400" height="400">`
-    : `<span class="afis-harf" aria-hidden="true">${k(basHarf(e.title))}</span>`;
-  return `<div class="${k(sinif)}">${ic}</div>`;
+  if (e.imageUrl) {
+    return `<div class="${k(sinif)}"><img src="${k(e.imageUrl)}" alt="" loading="lazy" decoding="async" width="400" height="400"></div>`;
+  }
+  return `<div class="${k(sinif)}" data-zemin="${zeminSirasi(e)}"><span class="afis-harf" aria-hidden="true">${k(basHarf(e.title))}</span></div>`;
+}
+
+/**
+ * Venue and city as two pieces, so a long venue gives way (wrapping, then cut) while the city stays whole;
+ * without a city the venue stands alone.
+ */
+export function yerHtml(e: Pick<Etkinlik, "venueName" | "city">): string {
+  if (!e.city) return `<span class="yer-ad">${k(e.venueName)}</span>`;
+  return `<span class="yer-ad">${k(e.venueName)},</span> <span class="yer-sehir">${k(e.city)}</span>`;
+}
+
+/** The price, struck through when nothing is left to buy. */
+function fiyatHtml(e: Etkinlik): string {
+  return e.durum === "tukendi" ? `<s>${fiyat(e.priceKurus)}</s>` : fiyat(e.priceKurus);
 }
 
 export function favoriMi(slug: string): boolean {
@@ -82,15 +110,15 @@ export function kalpHtml(slug: string): string {
 }
 
 export function satirKart(e: Etkinlik, { kalp = true }: { kalp?: boolean } = {}): string {
-  const yer = e.city ? `${k(e.venueName)}, ${k(e.city)}` : k(e.venueName);
+  const tukendi = e.durum === "tukendi" ? " tukendi" : "";
   return (
-    `<button type="button" class="kart" data-etkinlik="${k(e.slug)}">` +
+    `<button type="button" class="kart${tukendi}" data-etkinlik="${k(e.slug)}">` +
     afisHtml(e) +
     `<div class="kart-metin">` +
     `<h3>${k(e.title)}</h3>` +
     `<p class="kart-tarih">${kisaTarih(e.startsAt)} · ${saat(e.startsAt)}</p>` +
-    `<p class="kart-mekan">${yer}</p>` +
-    `<p class="kart-fiyat">${fiyat(e.priceKurus)} ${rozetHtml(e.durum)}</p>` +
+    `<p class="kart-mekan">${yerHtml(e)}</p>` +
+    `<p class="kart-fiyat">${fiyatHtml(e)} ${rozetHtml(e.durum)}</p>` +
     `</div>` +
     (kalp ? `<span class="kart-bos"></span>` : "") +
     `</button>`
@@ -108,13 +136,15 @@ export function kartListesi(liste: readonly Etkinlik[]): string {
 }
 
 export function dikeyKart(e: Etkinlik): string {
+  // No badge on a shelf card, except the one that says there is nothing left to buy.
+  const tukendi = e.durum === "tukendi";
   return (
-    `<button type="button" class="dikey-kart" data-etkinlik="${k(e.slug)}">` +
+    `<button type="button" class="dikey-kart${tukendi ? " tukendi" : ""}" data-etkinlik="${k(e.slug)}">` +
     afisHtml(e) +
     `<h3>${k(e.title)}</h3>` +
     `<p class="kart-tarih">${kisaTarih(e.startsAt)}</p>` +
     `<p class="kart-mekan">${k(e.venueName)}</p>` +
-    `<p class="kart-fiyat">${fiyat(e.priceKurus)}</p>` +
+    `<p class="kart-fiyat">${fiyatHtml(e)}${tukendi ? ` ${rozetHtml(e.durum)}` : ""}</p>` +
     `</button>`
   );
 }
@@ -143,12 +173,14 @@ export interface BosSecenek {
   metin?: string;
   dugme?: string;
   veri?: string;
+  /** Markup after the button, such as a second, secondary one. */
+  ek?: string;
 }
 
 /** Everything is markup: callers pass fixed texts and escape what they quote. */
-export function bosDurum({ ikon, baslik, metin = "", dugme, veri = "" }: BosSecenek): string {
+export function bosDurum({ ikon, baslik, metin = "", dugme, veri = "", ek = "" }: BosSecenek): string {
   const dugmeHtml = dugme ? `<button type="button" class="dugme" data-bos="${veri}">${dugme}</button>` : "";
-  return `<div class="bos">${ikon}<h3>${baslik}</h3><p>${metin}</p>${dugmeHtml}</div>`;
+  return `<div class="bos">${ikon}<h3>${baslik}</h3><p>${metin}</p>${dugmeHtml}${ek}</div>`;
 }
 
 export function favoriDegistir(slug: string): void {

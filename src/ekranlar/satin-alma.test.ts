@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { kabukKur } from "../../tezgah/katmanlar";
+import { biletEtkinlikleri } from "../cekirdek/bilet-etkinlikleri";
 import { durum, kaydet } from "../cekirdek/durum";
 import { titre } from "../cekirdek/kopru";
 import { kokuYenile } from "../gezinti/yigin";
-import { kabukKur } from "../katmanlar/deneme";
 import { acikKatmanlar } from "../katmanlar/sayfa";
 import type { Etkinlik } from "../tipler";
 import { DEMO_BILETLER } from "../veri";
@@ -205,6 +206,8 @@ describe("the ticket sheet", () => {
     expect(durum.biletler[0]?.kod).toMatch(KOD);
     expect(kaydet).toHaveBeenCalledTimes(1);
     expect(kokuYenile).toHaveBeenCalledWith("biletlerim");
+    // The event is kept beside the ticket, for a start that has no live list.
+    expect(biletEtkinlikleri()).toEqual([olay()]);
 
     await vi.advanceTimersByTimeAsync(1399);
     expect(seritMetni()).toBeNull();

@@ -1,6 +1,7 @@
 // Buying tickets: the quantity sheet, the simulated payment with its two scenes, and the door code.
 
 import { fiyat, k } from "../cekirdek/bicim";
+import { biletEtkinligiSakla } from "../cekirdek/bilet-etkinlikleri";
 import { durum, kaydet } from "../cekirdek/durum";
 import { titre } from "../cekirdek/kopru";
 import { kokuYenile } from "../gezinti/yigin";
@@ -48,9 +49,11 @@ export function yeniBilet(e: Etkinlik, adet: number, an = new Date(), kod = bile
 }
 
 /** Puts a bought ticket first in the list, saves, and redraws My tickets. The one place a ticket is kept. */
-export function biletSakla(bilet: Bilet): void {
+export function biletSakla(bilet: Bilet, e: Etkinlik): void {
   durum.biletler.unshift(bilet);
   kaydet();
+  // Its event is kept too, so the ticket still opens with it after a restart without a connection.
+  biletEtkinligiSakla(e);
   kokuYenile("biletlerim");
 }
 
@@ -112,7 +115,7 @@ export async function odeme(e: Etkinlik, adet: number, ic: HTMLElement): Promise
   sahne.classList.add("basarili");
   sahne.innerHTML = basariHtml();
   titre.basari();
-  biletSakla(yeniBilet(e, adet));
+  biletSakla(yeniBilet(e, adet), e);
   await bekle(BASARI_SURESI);
   serit("Bilet Biletlerim'de");
 }

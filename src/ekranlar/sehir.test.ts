@@ -7,7 +7,15 @@ import { altSayfa } from "../katmanlar/sayfa";
 import { serit, uyari } from "../katmanlar/uyari";
 import type { Etkinlik } from "../tipler";
 import { ETKINLIKLER } from "../veri";
-import { cekmeMesafesi, konumAltSatiri, sehirSayfasi, sehirSayilari, yenilemeBagla } from "./sehir";
+import {
+  cekmeMesafesi,
+  halkaDurumu,
+  konumAltSatiri,
+  sehirSayfasi,
+  sehirSayilari,
+  yenilemeBagla,
+  yenilemeBaslat,
+} from "./sehir";
 
 vi.mock("../cekirdek/kopru", () => ({
   titre: { hafif: vi.fn(), orta: vi.fn(), secim: vi.fn(), basari: vi.fn(), hata: vi.fn() },
@@ -170,16 +178,19 @@ describe("pull to refresh", () => {
   let el: HTMLElement;
   let icerik: HTMLElement;
   let gosterge: HTMLElement;
-  function dokun(tur: string, y?: number) {
+  function dokun(tur: string, y?: number, x = 100) {
     const olay = new Event(tur, { bubbles: true });
-    Object.defineProperty(olay, "touches", { value: y === undefined ? [] : [{ clientY: y }] });
+    Object.defineProperty(olay, "touches", { value: y === undefined ? [] : [{ clientX: x, clientY: y }] });
     icerik.dispatchEvent(olay);
+    // Moves are written once per frame.
+    vi.advanceTimersByTime(16);
   }
   function cek(yollar: number[], bitis = "touchend") {
     dokun("touchstart", 200);
     for (const y of yollar) dokun("touchmove", 200 + y);
     dokun(bitis);
   }
+  const kayma = () => gosterge.style.transform;
   beforeEach(() => {
     vi.useFakeTimers();
     el = document.createElement("section");
@@ -189,17 +200,41 @@ describe("pull to refresh", () => {
     yenilemeBagla(el);
   });
 
-  test("the indicator follows the finger and snaps back below the threshold", () => {
+  test.each([
+    [0, 0, 0],
+    [30, 30, 0.5],
+    [60, 60, 1],
+    [90, 90, 1],
+  ])("pulled %d px, the ring is %d px down at opacity %d", (mesafe, beklenenKayma, opaklik) => {
+    expect(halkaDurumu(mesafe)).toEqual({ kayma: beklenenKayma, opaklik });
+  });
+
+  test("the ring follows the finger by transform and opacity alone, and lets go below the threshold", () => {
     dokun("touchstart", 200);
     dokun("touchmove", 300);
-    expect(gosterge.style.height).toBe("50px");
+    expect(kayma()).toBe("translate3d(0, 50px, 0)");
+    expect(gosterge.style.opacity).toBe(String(50 / 60));
+    expect(gosterge.classList.contains("cekiliyor")).toBe(true);
     dokun("touchmove", 260);
-    expect(gosterge.style.height).toBe("30px");
+    expect(kayma()).toBe("translate3d(0, 30px, 0)");
+    expect(gosterge.style.height).toBe("");
     dokun("touchmove", 318);
     dokun("touchend");
-    expect(gosterge.style.height).toBe("0px");
+    // Cleared, so the style's own transition takes it back up.
+    expect(kayma()).toBe("");
+    expect(gosterge.style.opacity).toBe("");
+    expect(gosterge.classList.contains("cekiliyor")).toBe(false);
     expect(canliYukle).not.toHaveBeenCalled();
     cek([]);
+    expect(canliYukle).not.toHaveBeenCalled();
+  });
+
+  test("a touch that starts sideways (the carousel, a shelf) never becomes a pull", () => {
+    dokun("touchstart", 200, 100);
+    dokun("touchmove", 204, 130);
+    dokun("touchmove", 400, 140);
+    dokun("touchend");
+    expect(kayma()).toBe("");
     expect(canliYukle).not.toHaveBeenCalled();
   });
 
@@ -209,13 +244,13 @@ describe("pull to refresh", () => {
     icerik.scrollTop = 0;
     dokun("touchmove", 400);
     dokun("touchend");
-    expect(gosterge.style.height).toBe("");
+    expect(kayma()).toBe("");
     expect(canliYukle).not.toHaveBeenCalled();
   });
 
   test("a cancelled touch sequence goes nowhere", () => {
     cek([150], "touchcancel");
-    expect(gosterge.style.height).toBe("0px");
+    expect(kayma()).toBe("");
     expect(canliYukle).not.toHaveBeenCalled();
   });
 
@@ -224,7 +259,7 @@ describe("pull to refresh", () => {
     vi.mocked(canliYukle).mockReturnValue(new Promise((coz) => (bitir = coz)));
     cek([120]);
     expect(gosterge.classList.contains("donuyor")).toBe(true);
-    expect(gosterge.style.height).toBe("56px");
+    expect(kayma()).toBe("");
     expect(titre.hafif).toHaveBeenCalledTimes(1);
     bitir(true);
     await vi.advanceTimersByTimeAsync(499);
@@ -232,7 +267,6 @@ describe("pull to refresh", () => {
     expect(gosterge.classList.contains("donuyor")).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     expect(gosterge.classList.contains("donuyor")).toBe(false);
-    expect(gosterge.style.height).toBe("0px");
     expect(serit).toHaveBeenCalledWith("Liste güncellendi");
     expect(kokuYenile).toHaveBeenCalledWith("kesfet");
   });
@@ -251,7 +285,7 @@ describe("pull to refresh", () => {
     cek([130]);
     await vi.advanceTimersByTimeAsync(100);
     cek([40]);
-    expect(gosterge.style.height).toBe("56px");
+    expect(gosterge.classList.contains("donuyor")).toBe(true);
     cek([140]);
     expect(canliYukle).toHaveBeenCalledTimes(2);
     bitisler[0]?.(false);
@@ -262,5 +296,17 @@ describe("pull to refresh", () => {
     await vi.advanceTimersByTimeAsync(500);
     expect(serit).toHaveBeenLastCalledWith("Liste güncellendi");
     expect(gosterge.classList.contains("donuyor")).toBe(false);
+  });
+
+  test("a retry started by the screen runs the same refresh and tells its outcome", async () => {
+    vi.mocked(canliYukle).mockResolvedValue(true);
+    const sonuc = yenilemeBaslat(el);
+    expect(gosterge.classList.contains("donuyor")).toBe(true);
+    await vi.advanceTimersByTimeAsync(500);
+    await expect(sonuc).resolves.toBe(true);
+    expect(serit).toHaveBeenCalledWith("Liste güncellendi");
+    expect(kokuYenile).toHaveBeenCalledWith("kesfet");
+    // A screen never bound has nothing to refresh.
+    await expect(yenilemeBaslat(document.createElement("section"))).resolves.toBe(false);
   });
 });

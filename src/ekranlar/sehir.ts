@@ -4,6 +4,7 @@ import { gecmisMi, k } from "../cekirdek/bicim";
 import { durum, kaydet } from "../cekirdek/durum";
 import { canliYukle, SEHIRLER, veri } from "../cekirdek/katalog";
 import { titre } from "../cekirdek/kopru";
+import { type Yon, yonBelirle } from "../gezinti/jest";
 import { kokuYenile } from "../gezinti/yigin";
 import { altSayfa } from "../katmanlar/sayfa";
 import { serit, uyari } from "../katmanlar/uyari";
@@ -104,7 +105,8 @@ export function sehirSayfasi(): void {
 
 export const YENILEME_ESIGI = 60;
 export const CEKME_SINIRI = 90;
-const DONUS_YUKSEKLIGI = 56;
+/** Where the ring rests while it spins, in px below its hidden place. */
+export const DONUS_YERI = 56;
 const EN_AZ_DONUS = 500;
 
 /** Half the finger's travel below the start, kept within 0 and 90 px. */
@@ -116,53 +118,81 @@ export function yenilerMi(mesafe: number): boolean {
   return mesafe >= YENILEME_ESIGI;
 }
 
+/** The ring's place and opacity at a pull distance: it follows the finger and is fully there at the threshold. */
+export function halkaDurumu(mesafe: number): { kayma: number; opaklik: number } {
+  return { kayma: mesafe, opaklik: Math.min(1, mesafe / YENILEME_ESIGI) };
+}
+
 const bekle = (ms: number) => new Promise<void>((coz) => setTimeout(coz, ms));
+
+const yenileyiciler = new WeakMap<HTMLElement, () => Promise<boolean>>();
+
+/**
+ * Runs the refresh of a screen bound by `yenilemeBagla`, as a pull would: spinner, toast, and Discover
+ * redrawn on success. Settles with whether the live list arrived.
+ */
+export function yenilemeBaslat(el: HTMLElement): Promise<boolean> {
+  return yenileyiciler.get(el)?.() ?? Promise.resolve(false);
+}
 
 export function yenilemeBagla(el: HTMLElement): void {
   const icerik = el.querySelector<HTMLElement>(".icerik");
   const gosterge = icerik?.querySelector<HTMLElement>(".yenile");
   if (!icerik || !gosterge) return;
-  let baslangic: number | null = null;
+  let baslangic: { x: number; y: number } | null = null;
+  let yon: Yon | null = null;
   let mesafe = 0;
+  let kare = 0;
   // Overlapping refreshes each run to their end; the spinner stops with the last one.
   let suren = 0;
 
-  const yenile = async () => {
+  // Only transform and opacity move; the inline values hand back to the style's own at the release.
+  const yaz = () => {
+    kare = 0;
+    const { kayma, opaklik } = halkaDurumu(mesafe);
+    gosterge.style.transform = `translate3d(0, ${kayma}px, 0)`;
+    gosterge.style.opacity = String(opaklik);
+  };
+  const serbest = () => {
+    if (kare) cancelAnimationFrame(kare);
+    kare = 0;
+    gosterge.classList.remove("cekiliyor");
+    gosterge.style.removeProperty("transform");
+    gosterge.style.removeProperty("opacity");
+  };
+
+  const yenile = async (): Promise<boolean> => {
     suren += 1;
     gosterge.classList.add("donuyor");
-    gosterge.style.height = `${DONUS_YUKSEKLIGI}px`;
     titre.hafif();
     const tamam = await canliYukle();
     await bekle(EN_AZ_DONUS);
     suren -= 1;
-    if (suren === 0) {
-      gosterge.classList.remove("donuyor");
-      gosterge.style.height = "0px";
-    }
+    if (suren === 0) gosterge.classList.remove("donuyor");
     serit(tamam ? "Liste güncellendi" : "Bağlantı yok, kayıtlı liste gösteriliyor");
     if (tamam) kokuYenile("kesfet");
+    return tamam;
   };
+  yenileyiciler.set(el, yenile);
 
   const birak = (yenilesin: boolean) => {
     if (baslangic === null) return;
-    const son = mesafe;
+    const son = yon === "dikey" ? mesafe : 0;
     baslangic = null;
+    yon = null;
     mesafe = 0;
-    gosterge.classList.remove("cekiliyor");
-    if (yenilesin && yenilerMi(son)) {
-      void yenile();
-      return;
-    }
-    // A refresh still running keeps its spinner in view.
-    gosterge.style.height = suren > 0 ? `${DONUS_YUKSEKLIGI}px` : "0px";
+    // In one step with the spinning state, so the ring glides from the finger to its place.
+    serbest();
+    if (yenilesin && yenilerMi(son)) void yenile();
   };
 
   icerik.addEventListener(
     "touchstart",
     (olay) => {
       const dokunus = olay.touches[0];
-      if (!dokunus || icerik.scrollTop > 0) return;
-      baslangic = dokunus.clientY;
+      if (!dokunus || olay.touches.length > 1 || icerik.scrollTop > 0) return;
+      baslangic = { x: dokunus.clientX, y: dokunus.clientY };
+      yon = null;
       mesafe = 0;
     },
     { passive: true },
@@ -172,9 +202,16 @@ export function yenilemeBagla(el: HTMLElement): void {
     (olay) => {
       const dokunus = olay.touches[0];
       if (baslangic === null || !dokunus) return;
-      mesafe = cekmeMesafesi(baslangic, dokunus.clientY);
+      // A sideways start (the carousel, a shelf) is no pull, however it goes on.
+      yon ??= yonBelirle(dokunus.clientX - baslangic.x, dokunus.clientY - baslangic.y);
+      if (yon === null) return;
+      if (yon === "yatay") {
+        birak(false);
+        return;
+      }
+      mesafe = cekmeMesafesi(baslangic.y, dokunus.clientY);
       gosterge.classList.add("cekiliyor");
-      gosterge.style.height = `${mesafe}px`;
+      if (!kare) kare = requestAnimationFrame(yaz);
     },
     { passive: true },
   );

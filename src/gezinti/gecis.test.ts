@@ -9,7 +9,7 @@ import {
   sonuna,
   type Tezgah,
   tezgahKur,
-} from "./deneme";
+} from "../../tezgah/gezinti";
 
 const yerli = vi.hoisted(() => ({
   App: undefined as
@@ -21,9 +21,11 @@ vi.mock("../cekirdek/kopru", () => ({
   get App() {
     return yerli.App;
   },
+  // The shell is native exactly when it hands over its app plugin.
+  yerliMi: () => yerli.App !== undefined,
   titre: { hafif: vi.fn(), orta: vi.fn(), secim: vi.fn(), basari: vi.fn(), hata: vi.fn() },
 }));
-vi.mock("../katmanlar/sayfa", () => ({ acikKatmanlar: [] }));
+vi.mock("../katmanlar/sayfa", () => ({ acikKatmanlar: [], katmanlarIzle: () => () => {} }));
 
 let t: Tezgah;
 
@@ -240,8 +242,8 @@ describe("one transition at a time", () => {
 describe("edge swipe", () => {
   const GENISLIK = 390;
 
-  function dokun(el: HTMLElement, tur: string, x: number, id = 1) {
-    const d = new Touch({ identifier: id, target: el, clientX: x, clientY: 400 });
+  function dokun(el: HTMLElement, tur: string, x: number, id = 1, y = 400) {
+    const d = new Touch({ identifier: id, target: el, clientX: x, clientY: y });
     const bitti = tur === "touchend" || tur === "touchcancel";
     el.dispatchEvent(new TouchEvent(tur, { touches: bitti ? [] : [d], changedTouches: [d], bubbles: true }));
   }
@@ -355,6 +357,54 @@ describe("edge swipe", () => {
     expect(degismezHatalari(t)).toEqual([]);
   });
 
+  test("a drag from the edge that starts more upright than sideways stays a scroll, wherever it goes next", async () => {
+    const { alt, el } = await ikiEkran();
+    dokun(el, "touchstart", 5, 1, 400);
+    // 4 px sideways against 30 px down: the first few pixels decide.
+    dokun(el, "touchmove", 9, 1, 430);
+    dokun(el, "touchmove", 5 + 0.8 * GENISLIK, 1, 440);
+    kare();
+    for (const e of [el, alt]) {
+      expect(e.hasAttribute("data-suruklenen")).toBe(false);
+      expect(e.style.transform).toBe("");
+    }
+    dokun(el, "touchend", 5 + 0.8 * GENISLIK, 1, 440);
+    await vi.runAllTimersAsync();
+    expect(yigin()).toHaveLength(3);
+    expect(t.titre.hafif).not.toHaveBeenCalled();
+  });
+
+  test("a touch at the edge that has not yet moved a few pixels holds nothing and pops nothing", async () => {
+    const { alt, el } = await ikiEkran();
+    dokun(el, "touchstart", 5);
+    dokun(el, "touchmove", 11, 1, 404);
+    expect(el.hasAttribute("data-suruklenen")).toBe(false);
+    expect(alt.hasAttribute("data-suruklenen")).toBe(false);
+    dokun(el, "touchend", 11, 1, 404);
+    await vi.runAllTimersAsync();
+    expect(yigin()).toHaveLength(3);
+  });
+
+  test("a pop from elsewhere in the middle of a swipe lets go of the finger first; the release adds nothing", async () => {
+    const { alt, el } = await ikiEkran();
+    t.g.geriTusuBagla();
+    dokun(el, "touchstart", 5);
+    dokun(el, "touchmove", 5 + 0.6 * GENISLIK);
+    kare();
+    document.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape" }));
+    for (const e of [el, alt]) {
+      expect(e.hasAttribute("data-suruklenen")).toBe(false);
+      expect(e.style.transform).toBe("");
+      expect(e.style.getPropertyValue("--karart")).toBe("");
+    }
+    expect(el.classList.contains("giden")).toBe(true);
+    dokun(el, "touchend", 5 + 0.6 * GENISLIK);
+    await vi.runAllTimersAsync();
+    expect(yigin()).toHaveLength(2);
+    expect(t.titre.hafif).not.toHaveBeenCalled();
+    expect(degismezHatalari(t)).toEqual([]);
+  });
+
   test("a root cannot be swiped", () => {
     const kok = ust();
     dokun(kok, "touchstart", 5);
@@ -458,6 +508,8 @@ describe("back key", () => {
     sec(t, "kesfet", true);
     t.g.geriTusuBagla();
     await sonuna(t.g.it("detay", { n: "1" }));
+    // The native shell's back key needs no entries of the web view's history.
+    expect(t.gecmis.length).toBe(1);
     const geri = dinleyiciler.backButton as () => void;
     geri();
     await vi.runAllTimersAsync();

@@ -1,9 +1,10 @@
 // Push and pop with their transitions, the edge swipe and the back key.
 
-import { App, titre } from "../cekirdek/kopru";
+import { App, titre, yerliMi } from "../cekirdek/kopru";
 import { acikKatmanlar } from "../katmanlar/sayfa";
+import { gecmisBagla, gecmisEsitle, kenarCekildi } from "./gecmis";
 import { gecisKilitle, gecisSuresi, gecisSuruyor } from "./hareket";
-import { alttakiKonum, kenardaMi, mesafe, oran, tamamlanirMi } from "./jest";
+import { alttakiKonum, kenardaMi, mesafe, oran, tamamlanirMi, type Yon, yonBelirle } from "./jest";
 import {
   aktifSekmeAdi,
   ekranBasligi,
@@ -23,6 +24,8 @@ export let GECIS = gecisSuresi();
 
 type CekKancasi = (sonuc: unknown) => void;
 const kancalar = new WeakMap<HTMLElement, CekKancasi>();
+/** Lets go of a swipe under way on a screen, when something else pops it. */
+const kaydirmaBitirenler = new WeakMap<HTMLElement, () => void>();
 
 /** Stores a hook that `cek` calls with its result once this screen has been popped and removed. */
 export function cekKancasiKoy(el: HTMLElement, kanca: CekKancasi): void {
@@ -62,6 +65,7 @@ export function it(ad: string, parametre?: Parametre): Promise<void> {
   yigin.push(el);
   yiginKabi().append(el);
   kenarKaydirmaBagla(el);
+  gecmisEsitle();
   const sure = gecisBasla(sekme);
   return new Promise((bitir) => {
     // Two frames, so the off-screen start has been painted; one frame sometimes gives no slide.
@@ -97,6 +101,9 @@ export function cek(sonuc?: unknown): Promise<boolean> {
   if (yigin.length < 2 || gecisSuruyor()) return Promise.resolve(false);
   const giden = yigin.pop() as HTMLElement;
   const yeniUst = yigin[yigin.length - 1] as HTMLElement;
+  // A finger still on it (the browser's back came mid-swipe) lets go first, so nothing stays half-moved.
+  kaydirmaBitirenler.get(giden)?.();
+  gecmisEsitle();
   const sure = gecisBasla(sekme);
   erisimiAc(yeniUst);
   yeniUst.classList.remove("arkada");
@@ -115,10 +122,13 @@ export function cek(sonuc?: unknown): Promise<boolean> {
 interface Jest {
   dokunus: number;
   x0: number;
+  y0: number;
   t0: number;
   alt: HTMLElement;
   genislik: number;
   mesafe: number;
+  /** Decided from the first few pixels: only a sideways start becomes a swipe; an upright one stays a scroll. */
+  yon: Yon | null;
 }
 
 function dokunusBul(liste: TouchList, id: number): Touch | undefined {
@@ -154,18 +164,20 @@ export function kenarKaydirmaBagla(el: HTMLElement): void {
     if (!jest) return;
     if (kare) cancelAnimationFrame(kare);
     kare = 0;
-    const { alt, genislik, t0 } = jest;
+    const { alt, genislik, t0, yon } = jest;
     const d = jest.mesafe;
     jest = null;
     // Cleared in the same task as the pop's classes, so both screens glide on from the finger's place.
     suruklemeyiBirak(el);
     suruklemeyiBirak(alt);
-    if (!popEdebilir || !tamamlanirMi(d, genislik, performance.now() - t0)) return;
+    if (!popEdebilir || yon !== "yatay" || !tamamlanirMi(d, genislik, performance.now() - t0)) return;
     const yigin = yiginlar[aktifSekmeAdi()];
     if (yigin[yigin.length - 1] !== el || gecisSuruyor()) return;
     titre.hafif();
+    kenarCekildi();
     void cek();
   };
+  kaydirmaBitirenler.set(el, () => birak(false));
 
   el.addEventListener(
     "touchstart",
@@ -177,9 +189,16 @@ export function kenarKaydirmaBagla(el: HTMLElement): void {
       const alt = yigin[yigin.length - 2];
       if (!alt || yigin[yigin.length - 1] !== el) return;
       const genislik = el.getBoundingClientRect().width || window.innerWidth;
-      jest = { dokunus: t.identifier, x0: t.clientX, t0: performance.now(), alt, genislik, mesafe: 0 };
-      el.setAttribute("data-suruklenen", "");
-      alt.setAttribute("data-suruklenen", "");
+      jest = {
+        dokunus: t.identifier,
+        x0: t.clientX,
+        y0: t.clientY,
+        t0: performance.now(),
+        alt,
+        genislik,
+        mesafe: 0,
+        yon: null,
+      };
     },
     { passive: true },
   );
@@ -189,6 +208,16 @@ export function kenarKaydirmaBagla(el: HTMLElement): void {
       if (!jest) return;
       const t = dokunusBul(e.touches, jest.dokunus) ?? dokunusBul(e.changedTouches, jest.dokunus);
       if (!t) return;
+      if (jest.yon === null) {
+        jest.yon = yonBelirle(t.clientX - jest.x0, t.clientY - jest.y0);
+        if (jest.yon === null) return;
+        if (jest.yon === "dikey") {
+          jest = null;
+          return;
+        }
+        el.setAttribute("data-suruklenen", "");
+        jest.alt.setAttribute("data-suruklenen", "");
+      }
       jest.mesafe = mesafe(jest.x0, t.clientX);
       if (!kare) kare = requestAnimationFrame(yaz);
     },
@@ -235,10 +264,14 @@ function geriEylemi(): void {
 
 let geriBagli = false;
 
-/** Connects the hardware back key (native shell) and Escape (browser) to the back action, once. */
+/**
+ * Connects the back action, once: to the hardware back key in the native shell, to Escape, and in a
+ * browser to the browser's own back, whose history is then kept in step with the app.
+ */
 export function geriTusuBagla(): void {
   if (geriBagli) return;
   geriBagli = true;
+  if (!yerliMi()) gecmisBagla(geriEylemi);
   document.addEventListener("keydown", (e) => {
     // A held key repeats; it is still one press.
     if (e.key !== "Escape" || e.repeat || e.isComposing) return;

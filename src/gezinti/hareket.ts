@@ -1,7 +1,7 @@
 // Motion state shared by the stacks and the transitions: the reduced-motion preference and the
 // one lock of the navigation.
 
-import type { SekmeAdi } from "./yigin";
+import type { SekmeAdi } from "./sekme";
 
 // Asked afresh at every use, so a change of the system setting applies from the next transition.
 export function azHareket(): boolean {

@@ -1,5 +1,20 @@
 import { describe, expect, test } from "vitest";
-import { alttakiKonum, hiz, kenardaMi, mesafe, oran, tamamlanirMi } from "./jest";
+import { alttakiKonum, hiz, kenardaMi, mesafe, oran, tamamlanirMi, yonBelirle } from "./jest";
+
+describe("which way a touch goes", () => {
+  test.each([
+    [0, 0, null],
+    [9, -9, null],
+    [10, 2, "yatay"],
+    [-12, 3, "yatay"],
+    [3, 10, "dikey"],
+    [4, -30, "dikey"],
+    // As steep as it is wide: a scroll keeps the benefit of the doubt.
+    [12, 12, "dikey"],
+  ])("moved %d px sideways and %d px up or down: %s", (dx, dy, yon) => {
+    expect(yonBelirle(dx, dy)).toBe(yon);
+  });
+});
 
 describe("edge swipe math", () => {
   test.each([

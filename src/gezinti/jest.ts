@@ -1,5 +1,21 @@
 // Edge-swipe math. The listeners in gecis.ts only feed these.
 
+/** A touch must have moved this far, in px, before it counts as sideways or upright. */
+export const YON_ESIGI = 10;
+
+export type Yon = "yatay" | "dikey";
+
+/**
+ * Which way a touch is going, decided once from its first few pixels: null until it has moved
+ * `YON_ESIGI` px either way; a move as steep as it is wide counts as upright, so it stays a scroll.
+ */
+export function yonBelirle(dx: number, dy: number, esik = YON_ESIGI): Yon | null {
+  const x = Math.abs(dx);
+  const y = Math.abs(dy);
+  if (Math.max(x, y) < esik) return null;
+  return x > y ? "yatay" : "dikey";
+}
+
 /** A swipe starts only this close to the left edge of the viewport, in px. */
 export const KENAR_BOLGESI = 24;
 /** Released past this share of the screen's width, the swipe pops. */

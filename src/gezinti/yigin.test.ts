@@ -3,18 +3,19 @@ import {
   azHareketIste,
   degismezHatalari,
   ekranlar,
+  kare,
   sahteZamanlar,
   sec,
   sonuna,
   type Tezgah,
   tezgahKur,
-} from "./deneme";
+} from "../../tezgah/gezinti";
 
 vi.mock("../cekirdek/kopru", () => ({
   App: undefined,
   titre: { hafif: vi.fn(), orta: vi.fn(), secim: vi.fn(), basari: vi.fn(), hata: vi.fn() },
 }));
-vi.mock("../katmanlar/sayfa", () => ({ acikKatmanlar: [] }));
+vi.mock("../katmanlar/sayfa", () => ({ acikKatmanlar: [], katmanlarIzle: () => () => {} }));
 
 let t: Tezgah;
 
@@ -300,6 +301,92 @@ describe("kokuYenile", () => {
     expect(ekranlar()).toEqual([kok("kesfet")]);
     expect(kok("kesfet").textContent).toContain("kök 2");
     expect(degismezHatalari(t)).toEqual([]);
+  });
+
+  describe("focus across a rebuild", () => {
+    // A root with chips, the same heart twice (carousel and list), a plain button and, in its first
+    // drawing only, a retry button.
+    function odakliKok() {
+      let cizim = 0;
+      t.y.ekranKaydet("kesfet", (el) => {
+        cizim += 1;
+        el.innerHTML =
+          `<div class="icerik" tabindex="-1">` +
+          `<button data-zaman="bugun" aria-pressed="${cizim > 1}">Bu gece</button><button data-zaman="hafta">Bu hafta</button>` +
+          `<button class="kalp" data-kalp="a">♡</button><button class="kalp" data-kalp="a">♡</button>` +
+          `<button class="tumunu">Tümü</button>${cizim === 1 ? `<button data-bos="yenile">Tekrar dene</button>` : ""}` +
+          `</div>`;
+        return { baslik: "Keşfet" };
+      });
+      sec(t, "kesfet", true);
+    }
+    const yeniKok = () => kok("kesfet");
+
+    test.each([
+      ["a chip, whose pressed state has changed", "[data-zaman='bugun']", 0],
+      ["the second of two like hearts", "[data-kalp='a']", 1],
+      ["a button known by its class alone", ".tumunu", 0],
+    ])("the focus stays on %s", (_ad, secici, sira) => {
+      odakliKok();
+      const eski = kok("kesfet").querySelectorAll<HTMLElement>(secici)[sira] as HTMLElement;
+      eski.focus();
+      t.y.kokuYenile("kesfet");
+      const yeni = yeniKok().querySelectorAll(secici)[sira];
+      expect(yeni).toBeDefined();
+      expect(document.activeElement).toBe(yeni);
+    });
+
+    test("a control that is not drawn again leaves the focus on the new content area, not the page", () => {
+      odakliKok();
+      kok("kesfet").querySelector<HTMLElement>("[data-bos='yenile']")?.focus();
+      t.y.kokuYenile("kesfet");
+      expect(document.activeElement).toBe(yeniKok().querySelector(".icerik"));
+    });
+
+    test("focus elsewhere is left where it is", () => {
+      odakliKok();
+      const disarida = document.createElement("button");
+      document.body.append(disarida);
+      disarida.focus();
+      t.y.kokuYenile("kesfet");
+      expect(document.activeElement).toBe(disarida);
+    });
+
+    test("an overlay opened from the old drawing gives focus back to the new one when it closes", async () => {
+      odakliKok();
+      const { modalAc } = await import("../katmanlar/odak");
+      kok("kesfet").querySelector<HTMLElement>("[data-zaman='hafta']")?.focus();
+      const katman = document.createElement("div");
+      katman.tabIndex = -1;
+      document.getElementById("katman")?.append(katman);
+      const birak = modalAc([katman], katman);
+      // Focus moves with the overlay's open marker, two frames on, and back as late.
+      kare();
+      kare();
+      expect(document.activeElement).toBe(katman);
+      t.y.kokuYenile("kesfet");
+      birak();
+      kare();
+      kare();
+      expect(document.activeElement).toBe(yeniKok().querySelector("[data-zaman='hafta']"));
+    });
+
+    test("a redraw between an overlay's close and its focus coming back still lands on the new drawing", async () => {
+      odakliKok();
+      const { modalAc } = await import("../katmanlar/odak");
+      kok("kesfet").querySelector<HTMLElement>("[data-zaman='hafta']")?.focus();
+      const katman = document.createElement("div");
+      katman.tabIndex = -1;
+      document.getElementById("katman")?.append(katman);
+      const birak = modalAc([katman], katman);
+      kare();
+      kare();
+      birak();
+      t.y.kokuYenile("kesfet");
+      kare();
+      kare();
+      expect(document.activeElement).toBe(yeniKok().querySelector("[data-zaman='hafta']"));
+    });
   });
 
   test("a never-opened tab is left alone; its first selection builds from the state of that moment", () => {

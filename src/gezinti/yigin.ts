@@ -1,9 +1,12 @@
 // Screen registry, the four tab stacks, tab selection, root rebuilds and the scroll-edge effect.
 
 import { titre } from "../cekirdek/kopru";
+import { odakDonusleriniTasi } from "../katmanlar/odak";
+import { esdegerBul, odagiTasi } from "./esdeger";
 import { azHareket, gecisSekmesiAdi } from "./hareket";
+import type { SekmeAdi } from "./sekme";
 
-export type SekmeAdi = "kesfet" | "ara" | "biletlerim" | "hesap";
+export { SEKMELER, type SekmeAdi } from "./sekme";
 export type Parametre = Record<string, string>;
 
 export interface UreticiSonucu {
@@ -20,8 +23,6 @@ export type Uretici = (
   secenek: { geriEtiketi?: string },
   // biome-ignore lint/suspicious/noConfusingVoidType: a producer declared on its own returns void
 ) => UreticiSonucu | undefined | void;
-
-export const SEKMELER: readonly SekmeAdi[] = ["kesfet", "ara", "biletlerim", "hesap"];
 
 /** One stack per tab; entry 0 is the root, the last entry the screen the tab shows. */
 export const yiginlar: Record<SekmeAdi, HTMLElement[]> = { kesfet: [], ara: [], biletlerim: [], hesap: [] };
@@ -50,6 +51,18 @@ export function erisimiKapat(el: HTMLElement): void {
 export function erisimiAc(el: HTMLElement): void {
   el.removeAttribute("aria-hidden");
   el.removeAttribute("inert");
+}
+
+const izleyiciler = new Set<() => void>();
+
+/** Calls `f` after every tab selection and return to a root; the result stops it. */
+export function yiginIzle(f: () => void): () => void {
+  izleyiciler.add(f);
+  return () => izleyiciler.delete(f);
+}
+
+function bildir(): void {
+  for (const f of izleyiciler) f();
 }
 
 export function ekranKaydet(ad: string, uretici: Uretici): void {
@@ -111,6 +124,7 @@ export function sekmeSec(ad: SekmeAdi, { yeniden = false }: { yeniden?: boolean 
   }
   sekmeGorunumu();
   titre.secim();
+  bildir();
 }
 
 function ikinciDokunus(): void {
@@ -140,6 +154,7 @@ export function kokeDon(): void {
     erisimiAc(kok);
   }
   sekmeGorunumu();
+  bildir();
 }
 
 export function kokuYenile(ad: SekmeAdi): void {
@@ -152,9 +167,15 @@ export function kokuYenile(ad: SekmeAdi): void {
     erisimiKapat(yeni);
   }
   if (ad !== aktifSekme) yeni.classList.add("sekme-gizli");
+  // Read before the old root leaves the page, which would drop the focus to the body.
+  const odak = document.activeElement;
+  const odakIcerde = odak instanceof Element && eski.contains(odak);
   if (eski.parentNode) eski.replaceWith(yeni);
   else yiginKabi().prepend(yeni);
   yigin[0] = yeni;
+  if (odakIcerde) odagiTasi(eski, odak, yeni);
+  // An overlay opened from the old drawing gives focus back to the new one when it closes.
+  odakDonusleriniTasi(eski, (el) => esdegerBul(eski, el, yeni));
 }
 
 /** The body's `data-sekme-gizli` follows the top screen of the active tab. */

@@ -70,6 +70,18 @@ function guncelle(): void {
   });
 }
 
+/**
+ * A screen has been drawn afresh: every open overlay that is to give focus back to an element of the old
+ * drawing gives it to that element's counterpart instead (`esle` finds it, or finds none).
+ */
+export function odakDonusleriniTasi(eski: HTMLElement, esle: (el: HTMLElement) => HTMLElement | null): void {
+  for (const m of acikModallar) {
+    if (m.onceki && eski.contains(m.onceki)) m.onceki = esle(m.onceki);
+  }
+  // A close whose focus has not gone back yet takes the counterpart too.
+  if (bekleyenOdak && eski.contains(bekleyenOdak)) bekleyenOdak = esle(bekleyenOdak);
+}
+
 function icinde(m: Modal, el: Element | null): boolean {
   return !!el && m.kokler.some((k) => k.contains(el));
 }

@@ -6,9 +6,31 @@ export type KatmanKapat = () => unknown;
 /** Close functions of the open overlays, oldest first; the back key calls the last one. */
 export const acikKatmanlar: KatmanKapat[] = [];
 
+const izleyiciler = new Set<() => void>();
+
+/**
+ * Calls `f` after every overlay that opens or starts to close, so that whoever counts the open overlays
+ * (the browser history of the navigation) can follow. The result stops it.
+ */
+export function katmanlarIzle(f: () => void): () => void {
+  izleyiciler.add(f);
+  return () => izleyiciler.delete(f);
+}
+
+function bildir(): void {
+  for (const f of izleyiciler) f();
+}
+
+export function katmanEkle(kapat: KatmanKapat): void {
+  acikKatmanlar.push(kapat);
+  bildir();
+}
+
 export function katmandanCikar(kapat: KatmanKapat): void {
   const i = acikKatmanlar.lastIndexOf(kapat);
-  if (i >= 0) acikKatmanlar.splice(i, 1);
+  if (i < 0) return;
+  acikKatmanlar.splice(i, 1);
+  bildir();
 }
 
 /** The overlay layer, looked up at each use so any document with the shell's regions will do. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { azHareketIste, dokun, kareler, katman, surukle, tezgahKur, tikla } from "./deneme";
+import { azHareketIste, dokun, kareler, katman, surukle, tezgahKur, tikla } from "../../tezgah/katmanlar";
 import { SURUKLE_ESIGI, surukKapatirMi, surukMesafesi } from "./surukle";
 
 vi.mock("../cekirdek/kopru", () => ({

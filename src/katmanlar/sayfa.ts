@@ -3,17 +3,17 @@
 import { titre } from "../cekirdek/kopru";
 import { modalAc } from "./odak";
 import {
-  acikKatmanlar,
   dokunulanDugme,
   kapanistanSonra,
   katmandanCikar,
+  katmanEkle,
   katmanEl,
   perdeOlustur,
   sonrakiKare,
 } from "./ortak";
 import { surukKapatirMi, surukMesafesi } from "./surukle";
 
-export { acikKatmanlar, type KatmanKapat } from "./ortak";
+export { acikKatmanlar, type KatmanKapat, katmanlarIzle } from "./ortak";
 
 /** How long a closing sheet slides before it is removed. */
 export const SAYFA_KAPANIS = 320;
@@ -82,7 +82,7 @@ function sayfaKur(el: HTMLElement, onKapan?: (sonuc?: unknown) => void, kapanirk
 
   el.tabIndex = -1;
   katmanEl().append(perde, el);
-  acikKatmanlar.push(kapat);
+  katmanEkle(kapat);
   birak = modalAc([perde, el], el);
   sonrakiKare(() => {
     // Closed during its first frames: it must not slide in on its way out.

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { azHareketIste, kareler, katman, tezgahKur, tikla } from "./deneme";
+import { azHareketIste, kareler, katman, tezgahKur, tikla } from "../../tezgah/katmanlar";
 import type { UyariDugmesi } from "./uyari";
 
 vi.mock("../cekirdek/kopru", () => ({
@@ -72,6 +72,20 @@ describe("uyari", () => {
     expect(document.querySelector(".uyari p")).toBeNull();
     expect(q(".uyari").hasAttribute("aria-describedby")).toBe(false);
     expect(q('[data-i="1"]').className).toBe("b");
+  });
+
+  it.each([
+    ["a label wider than its column", 190, true],
+    ["labels that fit", 120, false],
+  ])("with %s the buttons stack, before the alert shows", (_ad, genislik, ustUste) => {
+    // Layout as a browser would measure it: every column 130 px wide, the long label as wide as given.
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(130);
+    vi.spyOn(HTMLElement.prototype, "scrollWidth", "get").mockImplementation(function (this: HTMLElement) {
+      return this.textContent === "Uygulamayı kullanırken" ? genislik : 80;
+    });
+    void t.uyari({ baslik: "“gecemar” konumunu kullanmak istiyor", dugmeler: KONUM });
+    expect(q(".dugmeler").classList.contains("ust-uste")).toBe(ustUste);
+    expect(q(".uyari").classList.contains("acik")).toBe(false);
   });
 
   it("delivers the pressed button's value once, after it has been removed; later presses change nothing", async () => {

@@ -3,10 +3,10 @@
 import { TOST_ONAY } from "../simgeler";
 import { modalAc } from "./odak";
 import {
-  acikKatmanlar,
   dokunulanDugme,
   kapanistanSonra,
   katmandanCikar,
+  katmanEkle,
   katmanEl,
   perdeOlustur,
   sonrakiKare,
@@ -37,6 +37,19 @@ export function iptalDugmesi(dugmeler: UyariDugmesi[]): number {
 }
 
 let uyariSayaci = 0;
+
+/**
+ * Labels that do not fit side by side ("Uygulamayı kullanırken" in a narrow box, any label at the largest
+ * text) stack their buttons, one under the other. Measured once, in the start state, before the alert shows.
+ */
+function ustUsteDiz(kutu: HTMLElement): void {
+  const satir = kutu.querySelector<HTMLElement>(".dugmeler");
+  if (!satir || satir.children.length < 2) return;
+  const sigmaz = [...satir.querySelectorAll<HTMLElement>("button")].some(
+    (d) => d.scrollWidth > d.clientWidth,
+  );
+  satir.classList.toggle("ust-uste", sigmaz);
+}
 
 /** Shows an alert; settles, once it has been removed, with the pressed button's value. */
 export function uyari({ baslik, metin, dugmeler }: UyariSecenek): Promise<string> {
@@ -89,7 +102,8 @@ export function uyari({ baslik, metin, dugmeler }: UyariSecenek): Promise<string
 
     perde.append(kutu);
     katmanEl().append(perde);
-    acikKatmanlar.push(geriKapat);
+    ustUsteDiz(kutu);
+    katmanEkle(geriKapat);
     birak = modalAc([perde], kutu);
     sonrakiKare(() => {
       if (kapali) return;

@@ -2,9 +2,11 @@
 // and a checker of the stack invariants. Imported by tests only; they mock the bridge and overlays.
 
 import { vi } from "vitest";
+import { type SahteGecmis, sahteGecmisKur } from "./gecmis";
+import { azHareketIste } from "./ortak";
 
-export type Yigin = typeof import("./yigin");
-export type Gecis = typeof import("./gecis");
+export type Yigin = typeof import("../src/gezinti/yigin");
+export type Gecis = typeof import("../src/gezinti/gecis");
 
 export interface Tezgah {
   y: Yigin;
@@ -15,6 +17,8 @@ export interface Tezgah {
   uretim: Record<string, number>;
   /** Tabs selected at least once, for the first invariant. */
   secilenler: Set<string>;
+  /** The browser's history the navigation keeps in step (in a browser; the native shell leaves it alone). */
+  gecmis: SahteGecmis;
 }
 
 export const KOK_BASLIKLARI: Record<string, string> = {
@@ -38,38 +42,33 @@ export function kabukKur(): void {
     <div id="katman"></div>`;
 }
 
-export function azHareketIste(az: boolean): void {
-  vi.stubGlobal(
-    "matchMedia",
-    (sorgu: string) =>
-      ({
-        matches: az && sorgu.includes("prefers-reduced-motion: reduce"),
-        media: sorgu,
-        addEventListener() {},
-        removeEventListener() {},
-      }) as unknown as MediaQueryList,
-  );
+export { azHareketIste };
+
+// Each test loads fresh modules, but the document and the window stay: listeners an earlier module put on
+// them are taken off before the next test, or one key press would reach every earlier back action.
+const dinleyiciler: [EventTarget, string, EventListenerOrEventListenerObject][] = [];
+for (const hedef of [document, window] as EventTarget[]) {
+  const ekle = hedef.addEventListener.bind(hedef);
+  hedef.addEventListener = ((tur: string, f: EventListenerOrEventListenerObject, s?: unknown) => {
+    dinleyiciler.push([hedef, tur, f]);
+    ekle(tur, f, s as AddEventListenerOptions);
+  }) as typeof hedef.addEventListener;
 }
 
-// Each test loads fresh modules, but the document stays: listeners an earlier module put on it are
-// taken off before the next test, or one key press would reach every earlier back action.
-const belgeDinleyicileri: [string, EventListenerOrEventListenerObject][] = [];
-const belgeyeEkle = document.addEventListener.bind(document);
-document.addEventListener = ((tur: string, f: EventListenerOrEventListenerObject, s?: unknown) => {
-  belgeDinleyicileri.push([tur, f]);
-  belgeyeEkle(tur, f, s as AddEventListenerOptions);
-}) as typeof document.addEventListener;
-
-/** Fresh navigation modules with the four roots and two detail producers registered. */
-export async function tezgahKur(): Promise<Tezgah> {
+/**
+ * Fresh navigation modules with the four roots and two detail producers registered, over a fresh browser
+ * history holding `gecmisGirdileri` (one empty entry by default) and standing on its last one.
+ */
+export async function tezgahKur(gecmisGirdileri?: unknown[]): Promise<Tezgah> {
   vi.resetModules();
   vi.clearAllMocks();
-  for (const [tur, f] of belgeDinleyicileri.splice(0)) document.removeEventListener(tur, f);
+  for (const [hedef, tur, f] of dinleyiciler.splice(0)) hedef.removeEventListener(tur, f);
   kabukKur();
-  const y: Yigin = await import("./yigin");
-  const g: Gecis = await import("./gecis");
-  const { acikKatmanlar } = (await import("../katmanlar/sayfa")) as { acikKatmanlar: Array<() => void> };
-  const { titre } = (await import("../cekirdek/kopru")) as unknown as Pick<Tezgah, "titre">;
+  const gecmis = sahteGecmisKur(gecmisGirdileri);
+  const y: Yigin = await import("../src/gezinti/yigin");
+  const g: Gecis = await import("../src/gezinti/gecis");
+  const { acikKatmanlar } = (await import("../src/katmanlar/sayfa")) as { acikKatmanlar: Array<() => void> };
+  const { titre } = (await import("../src/cekirdek/kopru")) as unknown as Pick<Tezgah, "titre">;
   // A mocked module may outlive a reset; the overlay stack starts empty all the same.
   acikKatmanlar.length = 0;
   const uretim: Record<string, number> = {};
@@ -96,7 +95,7 @@ export async function tezgahKur(): Promise<Tezgah> {
     say("bulunamadi");
     el.innerHTML = `<header class="gezinme"></header><div class="bos">Yok</div>`;
   });
-  return { y, g, acikKatmanlar, titre, uretim, secilenler: new Set() };
+  return { y, g, acikKatmanlar, titre, uretim, secilenler: new Set(), gecmis };
 }
 
 export function sahteZamanlar(): void {

@@ -2,10 +2,10 @@
 // the reduced-motion switch. Imported by tests only; they mock the bridge.
 
 import { vi } from "vitest";
-import { azHareketIste } from "../gezinti/deneme";
+import { azHareketIste } from "./ortak";
 
-export type Sayfa = typeof import("./sayfa");
-export type Uyari = typeof import("./uyari");
+export type Sayfa = typeof import("../src/katmanlar/sayfa");
+export type Uyari = typeof import("../src/katmanlar/uyari");
 
 export function kabukKur(): void {
   document.body.innerHTML = `
@@ -27,9 +27,9 @@ export async function tezgahKur() {
   vi.clearAllMocks();
   kabukKur();
   azHareketIste(false);
-  const sayfa: Sayfa = await import("./sayfa");
-  const uyari: Uyari = await import("./uyari");
-  const { titre } = await import("../cekirdek/kopru");
+  const sayfa: Sayfa = await import("../src/katmanlar/sayfa");
+  const uyari: Uyari = await import("../src/katmanlar/uyari");
+  const { titre } = await import("../src/cekirdek/kopru");
   return { ...sayfa, ...uyari, titre };
 }
 

@@ -9,23 +9,24 @@ import {
   sonuna,
   type Tezgah,
   tezgahKur,
-} from "../gezinti/deneme";
+} from "../../tezgah/gezinti";
 
 const cikis = vi.fn();
 vi.mock("../cekirdek/kopru", () => ({
   App: { exitApp: () => cikis(), addListener: () => Promise.resolve({ remove() {} }) },
+  yerliMi: () => false,
   titre: { hafif: vi.fn(), orta: vi.fn(), secim: vi.fn(), basari: vi.fn(), hata: vi.fn() },
 }));
 
 let t: Tezgah;
-let k: typeof import("./sayfa") & typeof import("./uyari");
+let k: typeof import("../katmanlar/sayfa") & typeof import("../katmanlar/uyari");
 
 beforeEach(async () => {
   sahteZamanlar();
   azHareketIste(false);
   t = await tezgahKur();
   // Same module instances as the navigation's: the stack the back key reads is the overlays' own.
-  k = { ...(await import("./sayfa")), ...(await import("./uyari")) };
+  k = { ...(await import("../katmanlar/sayfa")), ...(await import("../katmanlar/uyari")) };
   sec(t, "kesfet", true);
   t.g.geriTusuBagla();
 });
