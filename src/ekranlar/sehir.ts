@@ -62,7 +62,11 @@ export const KONUM_UYARISI = {
   ],
 };
 
-export function sehirSayfasi(): void {
+/**
+ * Opens the city sheet. `uygula` brings Discover up to the chosen city; by default its root is drawn afresh,
+ * and Discover itself passes a redraw of just what the filter changes.
+ */
+export function sehirSayfasi(uygula: () => void = () => kokuYenile("kesfet")): void {
   const { el, kapat } = altSayfa({
     baslik: "Şehir",
     ic: sehirSayfasiHtml(durum.sehir, durum.konumIzni, sehirSayilari(veri.etkinlikler)),
@@ -79,7 +83,7 @@ export function sehirSayfasi(): void {
       kaydet();
       titre.secim();
       void kapat();
-      kokuYenile("kesfet");
+      uygula();
       return;
     }
     if (!h.closest("[data-konum]")) return;
@@ -93,7 +97,7 @@ export function sehirSayfasi(): void {
         titre.basari();
         void kapat();
         serit("Ankara'dasın, liste ona göre");
-        kokuYenile("kesfet");
+        uygula();
         return;
       }
       durum.konumIzni = "reddedildi";
