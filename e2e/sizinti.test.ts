@@ -3,6 +3,7 @@
 // collection is forced through the DevTools protocol. Waits go through locators only: an element handle
 // held by the test would itself keep the element alive.
 import type { CDPSession, Page } from "@playwright/test";
+import { parmak } from "./dokunma";
 import { expect, test } from "./yardimci";
 
 const kesfet = (page: Page) => page.locator('.ekran[data-ad="kesfet"]:not(.sekme-gizli)');
@@ -104,9 +105,18 @@ test.describe("what closes lets go", () => {
     page,
   }) => {
     const cdp = await ac(page);
-    await izle(page, "eski kök", '.ekran[data-ad="kesfet"]');
+    await izle(page, "eski liste", '.ekran[data-ad="kesfet"] [data-parca="liste"]');
     await kesfet(page).locator('[data-zaman="hafta"]').tap();
     await expect(kesfet(page).locator('[data-zaman="hafta"]')).toHaveAttribute("aria-pressed", "true");
+    // The filter draws the list again; a pull to refresh that brings the live list draws the whole root again.
+    await expect(kesfet(page).locator(".liste-bolumu .bolum-baslik h2")).toHaveText("Bu hafta");
+    await izle(page, "eski kök", '.ekran[data-ad="kesfet"]');
+    const p = await parmak(page);
+    await p.bas(195, 120);
+    await p.kaydir(195, 260);
+    await p.kaldir();
+    await expect(page.locator(".serit")).toHaveText("Liste güncellendi");
+    await expect(page.locator('.ekran[data-ad="kesfet"]')).toHaveCount(1);
 
     await kesfet(page).locator(".liste-bolumu .kart").first().tap();
     const etkinlik = page.locator('#yigin > .ekran[data-ad="etkinlik"]');

@@ -105,13 +105,16 @@ export function cek(sonuc?: unknown): Promise<boolean> {
   kaydirmaBitirenler.get(giden)?.();
   gecmisEsitle();
   const sure = gecisBasla(sekme);
-  erisimiAc(yeniUst);
+  // Heard again at once; reachable by touch and keys once the slide is over: undoing inert restyles the
+  // whole screen, which would weigh on the frame that starts the motion.
+  yeniUst.removeAttribute("aria-hidden");
   yeniUst.classList.remove("arkada");
   giden.classList.add("giden");
   sekmeGorunumu();
   return new Promise((bitir) => {
     setTimeout(() => {
       giden.remove();
+      if (!altta(yigin, yeniUst)) erisimiAc(yeniUst);
       gecisBitti();
       kancalar.get(giden)?.(sonuc);
       bitir(true);
