@@ -163,11 +163,14 @@ describe("pop", () => {
     expect(yigin()).toEqual([yigin()[0], alt]);
     expect(alt.classList.contains("arkada")).toBe(false);
     expect(alt.hasAttribute("aria-hidden")).toBe(false);
+    // Reachable by touch and keys only once it has slid back: undoing inert would restyle it mid-motion.
+    expect(alt.hasAttribute("inert")).toBe(true);
     expect(giden.classList.contains("giden")).toBe(true);
     expect(govde.hasAttribute("data-sekme-gizli")).toBe(false);
     expect(govde.classList.contains("gecis")).toBe(true);
     expect(kanca).not.toHaveBeenCalled();
     expect(await sonuna(p)).toBe(true);
+    expect(alt.hasAttribute("inert")).toBe(false);
     expect(giden.isConnected).toBe(false);
     expect(kanca).toHaveBeenCalledExactlyOnceWith("sonuc");
     expect(degismezHatalari(t)).toEqual([]);
