@@ -12,10 +12,13 @@ import { type ChildProcess, execFileSync, spawn } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { chromium } from "@playwright/test";
+import { qrSvg } from "../src/ekranlar/qr";
+import { DEMO_KULLANICI } from "../src/veri";
 import { type AcilisOlcumu, acilisOlc, STATIK_SAYFA, statikKopyaYaz } from "./bench/acilis";
 import { gonderilenBoyut } from "./bench/boyut";
 import {
   aramaTuslari,
+  biletAcilislari,
   etkinlikAcilislari,
   hapDokunuslari,
   itCekKareleri,
@@ -88,6 +91,8 @@ interface Sonuc {
     sekme: number[];
     etkinlik: number[] | null;
     arama: number[] | null;
+    bilet: number[] | null;
+    qr: number[];
     itCekKareleri: number[];
     sayfaKareleri: number[];
   };
@@ -137,6 +142,7 @@ try {
     };
     let etkinlik: number[] | null = [];
     let arama: number[] | null = [];
+    let bilet: number[] | null = [];
     for (let i = 0; i < TEKRAR; i++) {
       ilerleme(`etkileşim ${i + 1}/${TEKRAR}`);
       const { telefon } = await acilisOlc(tarayici, `${url}/`);
@@ -151,11 +157,21 @@ try {
         arama = tuslar && arama ? [...arama, ...tuslar] : null;
         e.itCekKareleri.push(...(await itCekKareleri(s)));
         e.sayfaKareleri.push(...(await sayfaKareleri(s)));
+        if (bilet) {
+          // Signed in as the demo user, whose tickets My tickets lists.
+          await telefon.baglam.addInitScript((k) => {
+            localStorage.setItem("gecemar-demo-v1", JSON.stringify({ girisYapildi: true, kullanici: k }));
+          }, DEMO_KULLANICI);
+          await s.reload();
+          await s.locator(".kart-listesi .kart").first().waitFor();
+          const acilis = await biletAcilislari(s);
+          bilet = acilis ? [...bilet, ...acilis] : null;
+        }
       } finally {
         await telefon.baglam.close();
       }
     }
-    sonuc.etkilesim = { ...e, etkinlik, arama };
+    sonuc.etkilesim = { ...e, etkinlik, arama, bilet, qr: qrSureleri() };
   }
   if (calissin("sizinti")) {
     ilerleme(`bellek: ${DONGU} şehir sayfası`);
@@ -188,6 +204,19 @@ try {
 mkdirSync(resolve(KOK, "bench"), { recursive: true });
 writeFileSync(resolve(KOK, "bench/sonuc.json"), `${JSON.stringify(sonuc, null, 2)}\n`);
 console.log(tablo(sonuc));
+
+/** One door code image, as the ticket screen makes it at opening and every 30 s, in Node after a warm-up. */
+function qrSureleri(kez = 2000): number[] {
+  const kod = "BLT-7K2M-Q9XA";
+  for (let n = 0; n < 200; n++) qrSvg(`BLT|${kod}|${60_000_000 + n}`);
+  const sureler: number[] = [];
+  for (let n = 0; n < kez; n++) {
+    const bas = performance.now();
+    qrSvg(`BLT|${kod}|${60_000_000 + n}`);
+    sureler.push(performance.now() - bas);
+  }
+  return sureler;
+}
 
 // ---- the table ----
 
@@ -268,6 +297,12 @@ function tablo(s: Sonuc): string {
     satirlar.push(["Sekme geçişi → boyanan kare, p50 / p95", p50p95(e.sekme), "p95 ≤ 100 ms"]);
     satirlar.push(["Etkinlik ekranını açma → boyanan kare, p50 / p95", p50p95(e.etkinlik), "p95 ≤ 100 ms"]);
     satirlar.push(["Arama tuşu → boyanan kare, p50 / p95", p50p95(e.arama), "p95 ≤ 100 ms"]);
+    satirlar.push(["Bilet ekranını açma → boyanan kare, p50 / p95", p50p95(e.bilet), "p95 ≤ 100 ms"]);
+    satirlar.push([
+      "Kapı kodunun QR görüntüsü (Node, yavaşlatmasız), p50 / p95",
+      `${(yuzdelik(e.qr, 50) ?? 0).toFixed(2)} ms / ${(yuzdelik(e.qr, 95) ?? 0).toFixed(2)} ms`,
+      "",
+    ]);
     satirlar.push([
       `50 ms'yi aşan kareler: 20 it/çek × ${s.ayarlar.tekrar}`,
       kareler(e.itCekKareleri),

@@ -15,6 +15,7 @@ vi.mock("./cekirdek/kopru", () => ({
 }));
 vi.mock("./cekirdek/katalog", async (asil) => ({ ...(await asil<object>()), canliYukle: vi.fn() }));
 vi.mock("./app.css", () => ({}));
+vi.mock("./cekirdek/hatirlatma", () => ({ hatirlatmalariEsitle: vi.fn(() => Promise.resolve()) }));
 
 /** happy-dom's own handle on the window: its viewport can be resized, which fires "resize". */
 const boyutla = (width: number, height: number) =>
@@ -76,6 +77,7 @@ async function baslat(canli: Promise<boolean> = Promise.resolve(false), ek = "")
     klavyeOlc: (await import("./app")).klavyeOlc,
     katalog,
     kopru: await import("./cekirdek/kopru"),
+    hatirlatma: await import("./cekirdek/hatirlatma"),
     durum: (await import("./cekirdek/durum")).durum,
     yigin: await import("./gezinti/yigin"),
   };
@@ -207,10 +209,21 @@ describe("start-up", () => {
   });
 
   test("a failed live answer changes nothing", async () => {
-    const { yigin } = await baslat(Promise.resolve(false));
+    const { yigin, hatirlatma } = await baslat(Promise.resolve(false));
     const ilk = yigin.yiginlar.kesfet[0];
     await new Promise((coz) => setTimeout(coz, 0));
     expect(yigin.yiginlar.kesfet[0]).toBe(ilk);
+    expect(hatirlatma.hatirlatmalariEsitle).toHaveBeenCalledTimes(1);
+  });
+
+  test("the reminders are handed over at start, and again once a live answer brings new start times", async () => {
+    let bitir!: (v: boolean) => void;
+    const { hatirlatma, yigin } = await baslat(new Promise((coz) => (bitir = coz)));
+    expect(hatirlatma.hatirlatmalariEsitle).toHaveBeenCalledTimes(1);
+    expect(yigin.yiginlar.kesfet[0]?.isConnected).toBe(true);
+    bitir(true);
+    await new Promise((coz) => setTimeout(coz, 0));
+    expect(hatirlatma.hatirlatmalariEsitle).toHaveBeenCalledTimes(2);
   });
 
   test("tab buttons select their tabs; the developer handle is the live state", async () => {

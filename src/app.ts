@@ -3,6 +3,7 @@
 import "./app.css";
 import { cevrimdisiHazirla } from "./cekirdek/cevrimdisi";
 import { durum } from "./cekirdek/durum";
+import { hatirlatmalariEsitle } from "./cekirdek/hatirlatma";
 import { canliYukle, sayfadakiListeyiAl } from "./cekirdek/katalog";
 import { gorunumUygula, titre } from "./cekirdek/kopru";
 import "./katmanlar/sayfa";
@@ -96,11 +97,15 @@ export function baslat(): void {
   const sayfadan = sayfadakiListeyiAl();
   sekmeSec("kesfet", { yeniden: true });
   geriTusuBagla();
+  // Reminders follow the stored tickets from the start, and a live answer's start times once it lands.
+  void hatirlatmalariEsitle();
   const canli = sayfadan
     ? Promise.resolve()
     : canliYukle()
         .then((degisti) => {
-          if (degisti) kokuYenile("kesfet");
+          if (!degisti) return;
+          kokuYenile("kesfet");
+          void hatirlatmalariEsitle();
         })
         .catch(() => {});
   derinBaglantiBagla(canli);

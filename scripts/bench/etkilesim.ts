@@ -1,5 +1,5 @@
 // Interactions on a throttled phone: input to painted frame for a chip tap, a tab switch, opening the
-// event screen and a search keystroke; long frames while screens are pushed and popped and sheets open
+// event screen, a search keystroke and opening a ticket; long frames while screens are pushed and popped and sheets open
 // and close. A figure whose screen is not built yet comes back as null.
 import type { Page } from "@playwright/test";
 import { dokun, durulsun } from "./telefon";
@@ -82,6 +82,26 @@ export async function aramaTuslari(sayfa: Page, metin = "caz gecesi"): Promise<n
   const sureler: number[] = [];
   for (const harf of metin) sureler.push(await girdiOlc(sayfa, () => sayfa.keyboard.press(harf)));
   await sayfa.locator(alan).first().fill("");
+  await dokun(sayfa, `#sekme-cubugu .sekme[data-sekme="kesfet"]`);
+  await durulsun(sayfa);
+  return sureler;
+}
+
+/**
+ * Opening a ticket from My tickets, QR code included. The page must have a signed-in store (the demo user
+ * comes with tickets); null when My tickets shows none.
+ */
+export async function biletAcilislari(sayfa: Page, kez = 5): Promise<number[] | null> {
+  await dokun(sayfa, `#sekme-cubugu .sekme[data-sekme="biletlerim"]`);
+  await durulsun(sayfa);
+  const satir = `.ekran[data-ad="biletlerim"]:not(.sekme-gizli) [data-bilet]`;
+  if ((await sayfa.locator(satir).count()) === 0) return null;
+  const sureler: number[] = [];
+  for (let i = 0; i < kez; i++) {
+    sureler.push(await girdiOlc(sayfa, () => dokun(sayfa, satir)));
+    await sayfa.locator(`#yigin > .ekran[data-ad="bilet"]`).first().waitFor();
+    await geriDon(sayfa);
+  }
   await dokun(sayfa, `#sekme-cubugu .sekme[data-sekme="kesfet"]`);
   await durulsun(sayfa);
   return sureler;

@@ -203,12 +203,26 @@ describe("restore", () => {
     expect(durum.biletler).toEqual([bilet]);
   });
 
-  it("reads a store that says signed in without a user as signed out", async () => {
-    const { durum } = await yukle(JSON.stringify({ girisYapildi: true, kullanici: null }));
-    expect(durum.girisYapildi).toBe(false);
-    expect((await yukle(JSON.stringify({ girisYapildi: true, kullanici: 7 }))).durum.girisYapildi).toBe(
-      false,
-    );
+  it("reads a store whose flag and user disagree as signed out, whichever way they disagree", async () => {
+    const kullanici = { ad: "Elif", telefon: "0532 418 27 63", sehir: "Ankara" };
+    for (const kayit of [
+      { girisYapildi: true, kullanici: null },
+      { girisYapildi: true, kullanici: 7 },
+      { girisYapildi: false, kullanici },
+      { girisYapildi: "true", kullanici },
+      { kullanici },
+    ]) {
+      const m = await yukle(JSON.stringify(kayit));
+      expect({
+        kayit,
+        giris: m.durum.girisYapildi,
+        kullanici: m.durum.kullanici,
+        girisli: m.girisliMi(),
+      }).toEqual({ kayit, giris: false, kullanici: null, girisli: false });
+    }
+    const m = await yukle(JSON.stringify({ girisYapildi: true, kullanici }));
+    expect(m.girisliMi()).toBe(true);
+    expect(m.durum.kullanici).toEqual(kullanici);
   });
 
   it("keeps unknown keys and writes them back after the fourteen, in their stored order", async () => {

@@ -68,19 +68,27 @@ function oku(): Durum {
     const oge = OGE[ad];
     d[ad] = oge && Array.isArray(deger) ? deger.filter(oge) : deger;
   }
-  // Signed in means a user record is there; a store that says otherwise is read as signed out.
-  if (d.kullanici === null) d.girisYapildi = false;
+  // Signed in means the flag and a user record together; a store where they disagree is read as signed
+  // out, so no screen can show a profile while another asks to sign in.
+  if (d.kullanici === null || d.girisYapildi !== true) {
+    d.girisYapildi = false;
+    d.kullanici = null;
+  }
   return d as Durum;
 }
 
 export const durum: Durum = oku();
 
-/** The JSON text of the whole state: the fourteen keys in their order, then every further key. */
-function metneDok(): string {
-  // Spelled out because an integer-like extra key would otherwise be written ahead of the fourteen.
-  const sira = [...SIRA, ...Object.keys(durum).filter((a) => !ANAHTARLAR.has(a))];
+/** The state's keys in stored order: the fourteen, then every further key. */
+export function durumSirasi(): string[] {
+  // Spelled out because an integer-like extra key would otherwise come ahead of the fourteen.
+  return [...SIRA, ...Object.keys(durum).filter((a) => !ANAHTARLAR.has(a))];
+}
+
+/** The JSON text of the whole state, as it is stored. */
+function durumMetni(): string {
   const parcalar: string[] = [];
-  for (const a of sira) {
+  for (const a of durumSirasi()) {
     const deger = JSON.stringify(durum[a]);
     if (deger !== undefined) parcalar.push(`${JSON.stringify(a)}:${deger}`);
   }
@@ -89,7 +97,7 @@ function metneDok(): string {
 
 export function kaydet(): void {
   try {
-    localStorage.setItem(ANAHTAR, metneDok());
+    localStorage.setItem(ANAHTAR, durumMetni());
   } catch {
     // A full or refused store: the state in memory stays authoritative and the next save writes all of it.
   }
@@ -105,6 +113,11 @@ export function girisYap(telefon?: string | null): void {
   durum.girisYapildi = true;
   durum.kullanici = { ad: DEMO_KULLANICI.ad, telefon: telefonBicimi(telefon), sehir: DEMO_KULLANICI.sehir };
   kaydet();
+}
+
+/** Signed in: the flag and a user record together, as restore, `girisYap` and `cikisYap` keep them. */
+export function girisliMi(): boolean {
+  return durum.girisYapildi === true && durum.kullanici !== null;
 }
 
 export function cikisYap(): void {

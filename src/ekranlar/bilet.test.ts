@@ -2,6 +2,7 @@ import jsQR from "jsqr";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { biletEtkinligiSakla, biletEtkinlikleriniBirak } from "../cekirdek/bilet-etkinlikleri";
 import { durum, kaydet } from "../cekirdek/durum";
+import { hatirlatmalariEsitle } from "../cekirdek/hatirlatma";
 import { veri } from "../cekirdek/katalog";
 import { titre } from "../cekirdek/kopru";
 import { cek } from "../gezinti/gecis";
@@ -30,6 +31,7 @@ vi.mock("./aktarim", () => ({
   haritadaAc: vi.fn(),
 }));
 vi.mock("../cekirdek/durum", async (asil) => ({ ...(await asil<object>()), kaydet: vi.fn() }));
+vi.mock("../cekirdek/hatirlatma", () => ({ hatirlatmalariEsitle: vi.fn(() => Promise.resolve()) }));
 
 const AN = 1_800_000_000_000;
 const KOD = "BLT-7K2M-Q9XA";
@@ -313,9 +315,9 @@ describe("the ticket screen", () => {
         ],
       });
       expect(durum.biletler.map((b) => b.id)).toEqual(["b-1", "b-2"]);
-      expect([kaydet, cek, kokuYenile, serit].map((f) => vi.mocked(f).mock.calls.length)).toEqual([
-        0, 0, 0, 0,
-      ]);
+      expect(
+        [kaydet, cek, kokuYenile, serit, hatirlatmalariEsitle].map((f) => vi.mocked(f).mock.calls.length),
+      ).toEqual([0, 0, 0, 0, 0]);
     });
 
     test("a confirmed refund removes the ticket, saves, rebuilds My tickets, pops, then tells", async () => {
@@ -327,7 +329,8 @@ describe("the ticket screen", () => {
       expect(durum.biletler.map((b) => b.id)).toEqual(["b-2"]);
       expect(kokuYenile).toHaveBeenCalledWith("biletlerim");
       expect(serit).toHaveBeenCalledWith("İade isteğin alındı");
-      const sira = [kaydet, titre.basari, kokuYenile, cek, serit].map(
+      // The reminders are handed over once the ticket is gone, so its reminder is cancelled.
+      const sira = [kaydet, hatirlatmalariEsitle, titre.basari, kokuYenile, cek, serit].map(
         (f) => vi.mocked(f).mock.invocationCallOrder[0] ?? 0,
       );
       expect(sira).toEqual([...sira].sort((a, b) => a - b));

@@ -4,6 +4,7 @@
 import { k, saat, uzunTarih } from "../cekirdek/bicim";
 import { biletEtkinligi, biletEtkinligiBirak } from "../cekirdek/bilet-etkinlikleri";
 import { durum, kaydet } from "../cekirdek/durum";
+import { hatirlatmalariEsitle } from "../cekirdek/hatirlatma";
 import { etkinlikBul } from "../cekirdek/katalog";
 import { titre } from "../cekirdek/kopru";
 import { uyanikTutucu } from "../cekirdek/uyanik";
@@ -108,6 +109,8 @@ async function iadeIste(b: Bilet, el: HTMLElement): Promise<void> {
   }
   kaydet();
   biletEtkinligiBirak(b.slug);
+  // The refunded ticket's reminder goes with it.
+  void hatirlatmalariEsitle();
   titre.basari();
   kokuYenile("biletlerim");
   if (ustEkran() === el) void cek();

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { kabukKur } from "../../tezgah/katmanlar";
 import { durum } from "../cekirdek/durum";
+import { hatirlatmalariEsitle } from "../cekirdek/hatirlatma";
 import { titre } from "../cekirdek/kopru";
 import { kokuYenile } from "../gezinti/yigin";
 import { acikKatmanlar } from "../katmanlar/sayfa";
@@ -11,6 +12,7 @@ vi.mock("../cekirdek/kopru", () => ({
   yerliMi: () => false,
 }));
 vi.mock("../gezinti/yigin", () => ({ kokuYenile: vi.fn() }));
+vi.mock("../cekirdek/hatirlatma", () => ({ hatirlatmalariEsitle: vi.fn(() => Promise.resolve()) }));
 vi.mock("../cekirdek/durum", async (asil) => ({ ...(await asil<object>()), kaydet: vi.fn() }));
 
 describe("phone normalisation", () => {
@@ -209,6 +211,8 @@ describe("the sign-in sheet", () => {
     tik("[data-dogrula]");
     expect(durum.girisYapildi).toBe(true);
     expect(durum.kullanici).toEqual({ ad: "Elif", telefon: "0532 418 27 63", sehir: "Ankara" });
+    // The reminders are planned again for the signed-in user.
+    expect(hatirlatmalariEsitle).toHaveBeenCalledTimes(1);
     expect(titre.basari).toHaveBeenCalledTimes(1);
     expect(vi.mocked(kokuYenile).mock.calls.map(([ad]) => ad)).toEqual(["hesap", "biletlerim", "kesfet"]);
     expect(seritMetni()).toBe("Hoş geldin, Elif");

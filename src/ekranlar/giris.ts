@@ -2,6 +2,7 @@
 
 import { k } from "../cekirdek/bicim";
 import { durum, girisYap } from "../cekirdek/durum";
+import { hatirlatmalariEsitle } from "../cekirdek/hatirlatma";
 import { titre } from "../cekirdek/kopru";
 import { kokuYenile } from "../gezinti/yigin";
 import { altSayfa } from "../katmanlar/sayfa";
@@ -156,6 +157,7 @@ export function girisAkisi(sonra?: () => void): void {
     for (const t of bekleyenler) clearTimeout(t);
     bekleyenler.clear();
     girisYap(telefon);
+    void hatirlatmalariEsitle();
     titre.basari();
     void kapat("girildi");
     kokuYenile("hesap");

@@ -22,7 +22,7 @@ test("loading the screens registers the ten producers in the app's order, each a
   for (const [, uretici] of kayitlar) expect(typeof uretici).toBe("function");
 });
 
-test("screens still to come keep their titles and tab-bar rule, and offer the way back", async () => {
+test("the search, artist, follows, account and about screens are the real ones, each with its title", async () => {
   await import("./index");
   const uretici = (ad: string) => vi.mocked(ekranKaydet).mock.calls.find(([a]) => a === ad)?.[1];
   const ciz = (ad: string, p: Record<string, string> = {}) => {
@@ -30,16 +30,18 @@ test("screens still to come keep their titles and tab-bar rule, and offer the wa
     const sonuc = uretici(ad)?.(el, p, { geriEtiketi: "Keşfet" });
     return { el, sonuc };
   };
-  expect(ciz("sanatci", { slug: "yok" }).sonuc).toEqual({ baslik: "Sanatçı" });
-  for (const [ad, baslik] of [
-    ["ara", "Ara"],
-    ["hesap", "Hesap"],
-    ["takipler", "Takipler"],
-    ["hakkinda", "Hakkında"],
+  for (const [ad, p, baslik] of [
+    ["sanatci", { slug: "dj-sedir" }, "DJ Sedir"],
+    ["sanatci", { slug: "yok" }, "Sanatçı"],
+    ["ara", {}, "Ara"],
+    ["hesap", {}, "Hesap"],
+    ["takipler", {}, "Takipler"],
+    ["hakkinda", {}, "Hakkında"],
   ] as const) {
-    const { el, sonuc } = ciz(ad);
-    expect(sonuc).toMatchObject({ baslik });
-    expect(el.querySelector(".icerik .bos h3")?.textContent).toBe("Bu ekran yakında burada");
+    const { el, sonuc } = ciz(ad, p);
+    expect(sonuc).toEqual({ baslik });
+    expect(el.querySelector(".gezinme-baslik")?.textContent).toBe(baslik);
+    expect(el.querySelector(".bos h3")?.textContent).not.toBe("Bu ekran yakında burada");
   }
 });
 

@@ -381,7 +381,7 @@ describe("chip taps", () => {
     expect(kokuYenile).not.toHaveBeenCalled();
     // It reads exactly as a fresh draw for the new filters would.
     expect(el.innerHTML).toBe(taze().innerHTML);
-    KALICI.forEach((s, i) => expect(el.querySelector(s), s).toBe(kalici[i]));
+    for (const [i, s] of KALICI.entries()) expect(el.querySelector(s), s).toBe(kalici[i]);
     // A part whose drawing did not change is the same node; one that changed is a new one.
     PARCALAR.forEach((ad, i) => {
       const simdi = el.querySelector(`[data-parca="${ad}"]`);
@@ -449,7 +449,7 @@ describe("chip taps", () => {
     expect(kokuYenile).not.toHaveBeenCalled();
     // What the sheet calls once a city is chosen.
     durum.sehir = "İzmir";
-    vi.mocked(sehirSayfasi).mock.calls[0]?.[0]?.();
+    vi.mocked(sehirSayfasi).mock.calls[0]?.[0]?.uygula?.();
     expect(el.querySelector("[data-sehir-sec]")?.textContent).toBe("İzmir");
     expect(el.innerHTML).toBe(taze().innerHTML);
     expect(el.querySelector(".hap-satir")).toBe(satir);

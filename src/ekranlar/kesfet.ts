@@ -299,7 +299,7 @@ function haptanTik(olay: Event, ekran: HTMLElement): void {
   const h = olay.target;
   if (!(h instanceof Element)) return;
   if (h.closest("[data-sehir-sec]")) {
-    sehirSayfasi(() => suzgecleriUygula(ekran));
+    sehirSayfasi({ uygula: () => suzgecleriUygula(ekran) });
     return;
   }
   const zaman = h.closest<HTMLElement>("[data-zaman]");

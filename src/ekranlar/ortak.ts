@@ -100,7 +100,7 @@ export function favoriMi(slug: string): boolean {
   return durum.favoriler.includes(slug);
 }
 
-function kalpEtiketi(favori: boolean): string {
+export function kalpEtiketi(favori: boolean): string {
   return favori ? "Favorilerden çıkar" : "Favorilere ekle";
 }
 
@@ -198,6 +198,10 @@ export function favoriDegistir(slug: string): void {
     if (kalp.getAttribute("data-kalp") !== slug) continue;
     kalp.setAttribute("aria-pressed", String(eklendi));
     kalp.setAttribute("aria-label", etiket);
+  }
+  // The favourites count on Account follows without a rebuild of that root.
+  for (const sayi of document.querySelectorAll("[data-favori-sayisi]")) {
+    sayi.textContent = durum.favoriler.length > 0 ? String(durum.favoriler.length) : "";
   }
   serit(eklendi ? "Favorilere eklendi" : "Favorilerden çıkarıldı");
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { kabukKur } from "../../tezgah/katmanlar";
 import { biletEtkinlikleri } from "../cekirdek/bilet-etkinlikleri";
 import { durum, kaydet } from "../cekirdek/durum";
+import { hatirlatmalariEsitle } from "../cekirdek/hatirlatma";
 import { titre } from "../cekirdek/kopru";
 import { kokuYenile } from "../gezinti/yigin";
 import { acikKatmanlar } from "../katmanlar/sayfa";
@@ -17,6 +18,7 @@ vi.mock("../cekirdek/kopru", () => ({
 vi.mock("../gezinti/yigin", () => ({ kokuYenile: vi.fn() }));
 vi.mock("../cekirdek/durum", async (asil) => ({ ...(await asil<object>()), kaydet: vi.fn() }));
 vi.mock("./giris", () => ({ girisAkisi: vi.fn() }));
+vi.mock("../cekirdek/hatirlatma", () => ({ hatirlatmalariEsitle: vi.fn(() => Promise.resolve()) }));
 
 function olay(ek: Partial<Etkinlik> = {}): Etkinlik {
   return {
@@ -196,6 +198,7 @@ describe("the ticket sheet", () => {
     await vi.advanceTimersByTimeAsync(1199);
     expect(durum.biletler).toHaveLength(2);
     expect(titre.basari).not.toHaveBeenCalled();
+    expect(hatirlatmalariEsitle).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(q(".biyometri").classList.contains("basarili")).toBe(true);
     expect(metin(".biyometri-baslik")).toBe("Biletin hazır");
@@ -206,6 +209,8 @@ describe("the ticket sheet", () => {
     expect(durum.biletler[0]?.kod).toMatch(KOD);
     expect(kaydet).toHaveBeenCalledTimes(1);
     expect(kokuYenile).toHaveBeenCalledWith("biletlerim");
+    // The new ticket's reminder is planned along with the others.
+    expect(hatirlatmalariEsitle).toHaveBeenCalledTimes(1);
     // The event is kept beside the ticket, for a start that has no live list.
     expect(biletEtkinlikleri()).toEqual([olay()]);
 

@@ -3,6 +3,7 @@
 import { fiyat, k } from "../cekirdek/bicim";
 import { biletEtkinligiSakla } from "../cekirdek/bilet-etkinlikleri";
 import { durum, kaydet } from "../cekirdek/durum";
+import { hatirlatmalariEsitle } from "../cekirdek/hatirlatma";
 import { titre } from "../cekirdek/kopru";
 import { kokuYenile } from "../gezinti/yigin";
 import { altSayfa } from "../katmanlar/sayfa";
@@ -54,6 +55,7 @@ export function biletSakla(bilet: Bilet, e: Etkinlik): void {
   kaydet();
   // Its event is kept too, so the ticket still opens with it after a restart without a connection.
   biletEtkinligiSakla(e);
+  void hatirlatmalariEsitle();
   kokuYenile("biletlerim");
 }
 

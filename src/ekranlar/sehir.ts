@@ -63,13 +63,16 @@ export const KONUM_UYARISI = {
 };
 
 /**
- * Opens the city sheet. `uygula` brings Discover up to the chosen city; by default its root is drawn afresh,
- * and Discover itself passes a redraw of just what the filter changes.
+ * Opens the city sheet. `uygula` brings Discover up to the chosen city: by default its root is drawn afresh,
+ * and Discover itself passes a redraw of just what the filter changes. `kapaninca` runs once the sheet has
+ * gone, whatever closed it (the Account screen redraws its row then).
  */
-export function sehirSayfasi(uygula: () => void = () => kokuYenile("kesfet")): void {
+export function sehirSayfasi(secenek: { uygula?: () => void; kapaninca?: () => void } = {}): void {
+  const { uygula = () => kokuYenile("kesfet"), kapaninca } = secenek;
   const { el, kapat } = altSayfa({
     baslik: "Şehir",
     ic: sehirSayfasiHtml(durum.sehir, durum.konumIzni, sehirSayilari(veri.etkinlikler)),
+    onKapan: kapaninca && (() => kapaninca()),
   });
   // One outcome per sheet: a second tap while it slides away or while the prompt is open does nothing.
   let karar = false;
