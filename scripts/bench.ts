@@ -15,7 +15,7 @@ import { chromium } from "@playwright/test";
 import { qrSvg } from "../src/ekranlar/qr";
 import { DEMO_KULLANICI } from "../src/veri";
 import { type AcilisOlcumu, acilisOlc, STATIK_SAYFA, statikKopyaYaz } from "./bench/acilis";
-import { gonderilenBoyut } from "./bench/boyut";
+import { type Boyut, gonderilenBoyut } from "./bench/boyut";
 import {
   aramaTuslari,
   biletAcilislari,
@@ -97,7 +97,7 @@ interface Sonuc {
     sayfaKareleri: number[];
   };
   sizinti?: { sayfa: SizintiOlcumu; itCek: SizintiOlcumu };
-  boyut?: { js: number; css: number };
+  boyut?: Boyut;
   yuk?: { kok: YukOlcumu; api: YukOlcumu; tavan: YukOlcumu };
 }
 
@@ -341,9 +341,14 @@ function tablo(s: Sonuc): string {
   }
   if (s.boyut) {
     satirlar.push([
-      "Gönderilen JS + CSS, gzip",
+      "Gönderilen JS + CSS, gzip: ilk yükleme",
       `${kib(s.boyut.js + s.boyut.css)} (JS ${kib(s.boyut.js)}, CSS ${kib(s.boyut.css)})`,
       "≤ 50 KiB, bütün ekranlarla",
+    ]);
+    satirlar.push([
+      "Açılıştan sonra gelen JS (kapı kodu), gzip; hepsi birlikte",
+      `${kib(s.boyut.sonraJs)}; ${kib(s.boyut.js + s.boyut.css + s.boyut.sonraJs)}`,
+      "",
     ]);
   }
   const baslik = `gecemar bench · ${s.surum} · ${s.tarih.slice(0, 16).replace("T", " ")} UTC · CPU ÷${s.ayarlar.yavaslatma}, ${s.ayarlar.tekrar} bağlam`;

@@ -13,6 +13,7 @@ import { geriTusuBagla } from "./gezinti/gecis";
 import { kokuYenile, SEKMELER, type SekmeAdi, sekmeSec } from "./gezinti/yigin";
 import { klavyeyiIzle } from "./katmanlar/klavye";
 import "./simgeler";
+import { qrHazirla } from "./ekranlar/bilet";
 import "./ekranlar/index";
 import type { Durum } from "./tipler";
 
@@ -132,6 +133,10 @@ export function baslat(): void {
   klavyeIzle();
   klavyeyiIzle();
   cevrimdisiHazirla();
+  // The door code's maker, once the start is drawn and loaded: a failure is asked again at the ticket.
+  const qrIste = (): void => void qrHazirla().catch(() => {});
+  if (document.readyState === "complete") setTimeout(qrIste, 0);
+  else window.addEventListener("load", () => setTimeout(qrIste, 0), { once: true });
   window.gecemar = { durum };
 }
 
