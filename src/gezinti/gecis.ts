@@ -105,16 +105,13 @@ export function cek(sonuc?: unknown): Promise<boolean> {
   kaydirmaBitirenler.get(giden)?.();
   gecmisEsitle();
   const sure = gecisBasla(sekme);
-  // Heard again at once; reachable by touch and keys once the slide is over: undoing inert restyles the
-  // whole screen, which would weigh on the frame that starts the motion.
-  yeniUst.removeAttribute("aria-hidden");
+  erisimiAc(yeniUst);
   yeniUst.classList.remove("arkada");
   giden.classList.add("giden");
   sekmeGorunumu();
   return new Promise((bitir) => {
     setTimeout(() => {
       giden.remove();
-      if (!altta(yigin, yeniUst)) erisimiAc(yeniUst);
       gecisBitti();
       kancalar.get(giden)?.(sonuc);
       bitir(true);
@@ -173,9 +170,19 @@ export function kenarKaydirmaBagla(el: HTMLElement): void {
     // Cleared in the same task as the pop's classes, so both screens glide on from the finger's place.
     suruklemeyiBirak(el);
     suruklemeyiBirak(alt);
-    if (!popEdebilir || yon !== "yatay" || !tamamlanirMi(d, genislik, performance.now() - t0)) return;
     const yigin = yiginlar[aktifSekmeAdi()];
-    if (yigin[yigin.length - 1] !== el || gecisSuruyor()) return;
+    const geriDon = (): void => {
+      // The screen beneath was shown for the drag; still beneath, it rests hidden again.
+      if (altta(yigin, alt)) alt.classList.add("ortulu");
+    };
+    if (!popEdebilir || yon !== "yatay" || !tamamlanirMi(d, genislik, performance.now() - t0)) {
+      geriDon();
+      return;
+    }
+    if (yigin[yigin.length - 1] !== el || gecisSuruyor()) {
+      geriDon();
+      return;
+    }
     titre.hafif();
     kenarCekildi();
     void cek();
@@ -220,6 +227,8 @@ export function kenarKaydirmaBagla(el: HTMLElement): void {
         }
         el.setAttribute("data-suruklenen", "");
         jest.alt.setAttribute("data-suruklenen", "");
+        // Drawn again for the finger to uncover; still silent for screen readers until it is on top.
+        jest.alt.classList.remove("ortulu");
       }
       jest.mesafe = mesafe(jest.x0, t.clientX);
       if (!kare) kare = requestAnimationFrame(yaz);
