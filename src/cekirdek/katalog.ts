@@ -218,6 +218,44 @@ function canliBildir(liste: readonly Etkinlik[]): void {
   }
 }
 
+/**
+ * Takes a live answer body (the endpoint's, or the one the page carries) into the catalogue. True when it
+ * was a usable answer and the catalogue was replaced; false leaves `veri` exactly as it was.
+ */
+export function canliUygula(govde: unknown): boolean {
+  const liste = yeniListe(govde);
+  if (!liste) return false;
+  veri.etkinlikler = liste;
+  veri.canli = true;
+  veri.sonYenileme = new Date();
+  canliBildir(liste);
+  return true;
+}
+
+/** Id of the data block in which the service hands the page today's answer. */
+export const SAYFADAKI_LISTE = "canli-liste";
+
+/**
+ * The answer the service put into the page it served, taken as the first live answer when it is for the
+ * day the device is in; true when the catalogue was replaced. The block is read once and removed.
+ */
+export function sayfadakiListeyiAl(belge: Document = document, simdi: number = Date.now()): boolean {
+  const blok = belge.getElementById(SAYFADAKI_LISTE);
+  if (!(blok instanceof HTMLScriptElement) || blok.type !== "application/json") return false;
+  blok.remove();
+  // A page kept past its day (a restored tab, an offline copy) holds another day's programme.
+  const bas = Date.parse(blok.dataset.bas ?? "");
+  const son = Date.parse(blok.dataset.son ?? "");
+  if (!(simdi >= bas && simdi < son)) return false;
+  let govde: unknown;
+  try {
+    govde = JSON.parse(blok.textContent ?? "");
+  } catch {
+    return false;
+  }
+  return canliUygula(govde);
+}
+
 /** Tries the live list once; true when the catalogue was replaced, false when nothing changed. */
 export async function canliYukle(): Promise<boolean> {
   // A phone build without a service has nothing to ask: the shell's own origin serves no API.
@@ -233,13 +271,7 @@ export async function canliYukle(): Promise<boolean> {
     const govde: unknown = await yanit.json();
     // A response that ignored the cancel still came too late.
     if (denetci.signal.aborted) return false;
-    const liste = yeniListe(govde);
-    if (!liste) return false;
-    veri.etkinlikler = liste;
-    veri.canli = true;
-    veri.sonYenileme = new Date();
-    canliBildir(liste);
-    return true;
+    return canliUygula(govde);
   } catch {
     return false;
   } finally {

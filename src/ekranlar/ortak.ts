@@ -154,15 +154,17 @@ export function raf(
   baslik: string,
   alt: string | undefined,
   liste: readonly Etkinlik[],
-  { tumu }: { tumu?: string } = {},
+  { tumu, parca }: { tumu?: string; parca?: string } = {},
 ): string {
   if (liste.length === 0) return "";
+  // A screen that redraws parts of itself finds the shelf by this name.
+  const parcaAttr = parca ? ` data-parca="${k(parca)}"` : "";
   const altHtml = alt ? `<p>${alt}</p>` : "";
   const tumuHtml = tumu
     ? `<button type="button" class="tumu" data-tumu="${k(tumu)}">Tümü${simgeSinifli("ileri", "tumu-ok")}</button>`
     : "";
   return (
-    `<section class="bolum"><div class="bolum-baslik"><div><h2>${baslik}</h2>${altHtml}</div>${tumuHtml}</div>` +
+    `<section class="bolum"${parcaAttr}><div class="bolum-baslik"><div><h2>${baslik}</h2>${altHtml}</div>${tumuHtml}</div>` +
     `<div class="raf">${liste.map(dikeyKart).join("")}</div></section>`
   );
 }
