@@ -146,30 +146,66 @@ describe("canliYukle over the network", () => {
     });
 
     const DURUMLAR: [string, (cevap: ServerResponse) => void][] = [
-      ["status 500 with a good body", (c) => (json(c, 500), c.end(IYI))],
-      ["status 503 with an error body", (c) => (json(c, 503), c.end('{"ok":false,"error":"Bakım"}'))],
-      ["status 204 and no body", (c) => ((c.statusCode = 204), c.end())],
+      [
+        "status 500 with a good body",
+        (c) => {
+          json(c, 500);
+          c.end(IYI);
+        },
+      ],
+      [
+        "status 503 with an error body",
+        (c) => {
+          json(c, 503);
+          c.end('{"ok":false,"error":"Bakım"}');
+        },
+      ],
+      [
+        "status 204 and no body",
+        (c) => {
+          c.statusCode = 204;
+          c.end();
+        },
+      ],
       [
         "a redirect to another origin",
-        (c) => (
-          (c.statusCode = 302), c.setHeader("Location", `${otekiKoku}/api/v1/events?limit=60`), c.end()
-        ),
+        (c) => {
+          c.statusCode = 302;
+          c.setHeader("Location", `${otekiKoku}/api/v1/events?limit=60`);
+          c.end();
+        },
       ],
       [
         "a redirect within the origin",
-        (c) => ((c.statusCode = 307), c.setHeader("Location", `${koku}/api/v2/events`), c.end()),
+        (c) => {
+          c.statusCode = 307;
+          c.setHeader("Location", `${koku}/api/v2/events`);
+          c.end();
+        },
       ],
       [
         "a body cut short of its length",
-        (c) => (json(c), c.setHeader("Content-Length", "4000"), c.write(IYI.slice(0, 40)), c.destroy()),
+        (c) => {
+          json(c);
+          c.setHeader("Content-Length", "4000");
+          c.write(IYI.slice(0, 40));
+          c.destroy();
+        },
       ],
       [
         "a connection reset after the headers",
-        (c) => (json(c), c.flushHeaders(), setTimeout(() => c.socket?.resetAndDestroy(), 20)),
+        (c) => {
+          json(c);
+          c.flushHeaders();
+          setTimeout(() => c.socket?.resetAndDestroy(), 20);
+        },
       ],
       [
         "a body of several megabytes",
-        (c) => (json(c), c.end(`${IYI.slice(0, -1)},"dolgu":"${"x".repeat(5 << 20)}"}`)),
+        (c) => {
+          json(c);
+          c.end(`${IYI.slice(0, -1)},"dolgu":"${"x".repeat(5 << 20)}"}`);
+        },
       ],
       [
         "a body of several megabytes that gives no length",
@@ -191,9 +227,18 @@ describe("canliYukle over the network", () => {
       ],
       [
         "a page that is not JSON",
-        (c) => (c.setHeader("Content-Type", "text/html"), c.end("<!doctype html><p>Bakım</p>")),
+        (c) => {
+          c.setHeader("Content-Type", "text/html");
+          c.end("<!doctype html><p>Bakım</p>");
+        },
       ],
-      ["JSON of the wrong shape", (c) => (json(c), c.end('{"ok":true,"data":[]}'))],
+      [
+        "JSON of the wrong shape",
+        (c) => {
+          json(c);
+          c.end('{"ok":true,"data":[]}');
+        },
+      ],
     ];
 
     it.each(DURUMLAR)(
@@ -212,7 +257,10 @@ describe("canliYukle over the network", () => {
     );
 
     it("the same good answer, for comparison, is taken", async () => {
-      yol = (_istek, cevap) => (json(cevap), cevap.end(IYI));
+      yol = (_istek, cevap) => {
+        json(cevap);
+        cevap.end(IYI);
+      };
       const k = await katalog();
       expect(await k.canliYukle()).toBe(true);
       expect(k.veri.etkinlikler[0]?.title).toBe("Canlı");
