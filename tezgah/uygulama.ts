@@ -44,14 +44,17 @@ export interface AcmaSecenekleri {
   depo?: Record<string, string>;
   /** The live answer's body, as JSON; without it the service cannot be reached. */
   canli?: unknown;
+  /** A store of its own in place of the page's, such as one that throws. */
+  depoNesnesi?: unknown;
 }
 
 /** Starts the app afresh and waits until its live refresh has settled. */
-export async function uygulamaAc({ depo = {}, canli }: AcmaSecenekleri = {}): Promise<Uygulama> {
+export async function uygulamaAc({ depo = {}, canli, depoNesnesi }: AcmaSecenekleri = {}): Promise<Uygulama> {
   vi.resetModules();
   for (const [hedef, tur, f] of dinleyiciler.splice(0)) hedef.removeEventListener(tur, f);
   localStorage.clear();
   for (const [a, m] of Object.entries(depo)) localStorage.setItem(a, m);
+  if (depoNesnesi !== undefined) vi.stubGlobal("localStorage", depoNesnesi);
   kabukKur();
   let bitti!: () => void;
   const yanitlandi = new Promise<void>((coz) => (bitti = coz));
@@ -70,7 +73,8 @@ export async function uygulamaAc({ depo = {}, canli }: AcmaSecenekleri = {}): Pr
     }),
   );
   await import("../src/app");
-  await yanitlandi;
+  // A phone build without a service asks nothing at all.
+  await Promise.race([yanitlandi, new Promise((r) => setTimeout(r, 50))]);
   // The answer's body and the redraw that follows it.
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
   return {

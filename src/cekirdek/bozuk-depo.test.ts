@@ -1,7 +1,7 @@
 // A damaged device store: every state key and the kept ticket events set to each wrong JSON type and to
 // values the app never writes, texts that are not JSON and a megabyte string. The app must start, every
 // tab and screen must open, and nothing may be shown that the user never chose.
-import { afterAll, beforeAll, describe, expect, test, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { butunEkranlar, ekranCiz, sekmeleriGez, type Uygulama, uygulamaAc } from "../../tezgah/uygulama";
 import { DEMO_BILETLER, ETKINLIKLER } from "../veri";
 
@@ -242,6 +242,69 @@ describe("a damaged store", () => {
     "long: kept ticket events %s",
     async (_ad, k) => {
       expect(await dene({ [BILET_ANAHTARI]: k })).toEqual([]);
+    },
+  );
+});
+
+describe("a store that fails", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.stubGlobal("scrollTo", () => {});
+  });
+  const hata = (ad: string) => () => {
+    throw new DOMException(ad, ad === "QuotaExceededError" ? ad : "SecurityError");
+  };
+  const DEPOLAR: [string, unknown][] = [
+    ["throws on read", { getItem: hata("SecurityError"), setItem() {}, removeItem() {} }],
+    [
+      "throws on write",
+      { getItem: () => null, setItem: hata("SecurityError"), removeItem: hata("SecurityError") },
+    ],
+    ["is full", { getItem: () => null, setItem: hata("QuotaExceededError"), removeItem() {} }],
+    ["is missing", undefined],
+    [
+      "throws on everything",
+      { getItem: hata("SecurityError"), setItem: hata("SecurityError"), removeItem: hata("SecurityError") },
+    ],
+  ];
+
+  test.each(DEPOLAR)(
+    "%s: the app is fully usable, says nothing, and loses nothing in memory",
+    async (_ad, depo) => {
+      const u = await uygulamaAc({ depoNesnesi: depo ?? null });
+      const hatalar: string[] = [];
+      for (const [ad, p] of butunEkranlar(u)) {
+        const h = ekranCiz(u, ad, p);
+        if (h) hatalar.push(h);
+      }
+      hatalar.push(...sekmeleriGez(u));
+      expect(hatalar).toEqual([]);
+
+      const { durum, girisYap } = u.durum;
+      const { favoriDegistir } = await import("../ekranlar/ortak");
+      const { biletSakla, yeniBilet } = await import("../ekranlar/satin-alma");
+      const { biletEtkinlikleri } = await import("./bilet-etkinlikleri");
+      const e = u.katalog.veri.etkinlikler[4];
+      if (!e) throw new Error("katalog kısa");
+      document.getElementById("katman")?.replaceChildren();
+      girisYap("05324182763");
+      favoriDegistir(e.slug);
+      const bilet = yeniBilet(e, 2);
+      biletSakla(bilet, e);
+      durum.gorunum = "acik";
+      u.durum.kaydet();
+
+      expect(durum.girisYapildi).toBe(true);
+      expect(durum.favoriler).toEqual([e.slug]);
+      expect(durum.biletler[0]).toEqual(bilet);
+      expect(biletEtkinlikleri().map((x) => x.slug)).toContain(e.slug);
+      // The only toast is the favourite's own; nothing speaks of the store.
+      const seritler = [...document.querySelectorAll(".serit span")].map((s) => s.textContent);
+      expect(seritler.every((t) => t === "Favorilere eklendi")).toBe(true);
+      // And the ticket screen of the new ticket opens from memory.
+      ekranCiz(u, "bilet", { id: bilet.id }, (el) => {
+        expect(el.querySelector("[data-qr] svg")).not.toBeNull();
+      });
     },
   );
 });
