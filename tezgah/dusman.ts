@@ -10,6 +10,8 @@ export const YUKLER = [
   '"><x-sizinti data-sizinti="1">',
   "' data-sizinti='1",
   "</h3><script>window.__xss=1</script>",
+  // For a list embedded in the served page: a text that would close its data block.
+  "</script><script>window.__xss=1</script><!--",
   '<img src=x onerror="window.__xss=1">',
   "javascript:window.__xss=1",
   "\u202Etxt.exe\u202C sağdan",
