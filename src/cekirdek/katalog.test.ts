@@ -309,13 +309,12 @@ describe("canliYukle", () => {
         kayit("uc", { imageUrl: null, ekAlan: { x: 1 } }),
         kayit("yeni"),
         kayit("bir", { title: "Bir, yeniden", turler: undefined }),
-        kayit("yeni", { title: "İkinci yeni" }),
       ]),
     );
     const onceki = veri.etkinlikler;
     expect(await canliYukle()).toBe(true);
     expect(veri.etkinlikler).not.toBe(onceki);
-    expect(veri.etkinlikler.map((e) => e.slug)).toEqual(["uc", "yeni", "bir", "yeni"]);
+    expect(veri.etkinlikler.map((e) => e.slug)).toEqual(["uc", "yeni", "bir"]);
 
     const [uc, yeni, bir] = veri.etkinlikler as [Etkinlik, Etkinlik, Etkinlik];
     // The answer wins field by field, null included; fields it lacks keep the catalogue's value.
@@ -365,6 +364,7 @@ describe("canliYukle", () => {
     ["status 500", () => yanit({ ok: true, data: { etkinlikler: [kayit("a")] } }, 500)],
     ["status 404", () => yanit({ ok: true, data: { etkinlikler: [kayit("a")] } }, 404)],
     ["status 304", () => yanit({ ok: true, data: { etkinlikler: [kayit("a")] } }, 304)],
+    ["two records under one slug", () => basari([kayit("a"), kayit("b"), kayit("a", { title: "Öteki" })])],
     [
       "a body that is not JSON",
       () => ({

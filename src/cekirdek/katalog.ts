@@ -192,12 +192,47 @@ function yeniListe(govde: unknown): Etkinlik[] | null {
   const kayitlar = govde.data.etkinlikler;
   if (!Array.isArray(kayitlar)) return null;
   const liste: Etkinlik[] = [];
+  const sluglar = new Set<string>();
   for (const kayit of kayitlar) {
     if (!okunurMu(kayit)) return null;
+    // Favourites, tickets and links name an event by its slug: two records under one cannot both be it.
+    if (sluglar.has(kayit.slug)) return null;
+    sluglar.add(kayit.slug);
     // Whatever the answer carries wins, null included; the rest comes from the event we already hold.
     liste.push({ ...etkinlikBul(kayit.slug), ...kayit });
   }
   return liste;
+}
+
+/** Bytes an answer may take. Sixty events are some tens of kilobytes; far past that is no answer of ours. */
+export const YANIT_SINIRI = 4 * 1024 * 1024;
+
+/** The body as JSON, read no further than `YANIT_SINIRI` bytes; throws on a longer or unreadable one. */
+async function govdeOku(yanit: Response): Promise<unknown> {
+  const boy = Number(yanit.headers?.get?.("content-length") ?? Number.NaN);
+  if (boy > YANIT_SINIRI) throw new RangeError("Yanıt çok büyük");
+  const akis = yanit.body;
+  if (!akis || typeof akis.getReader !== "function") return yanit.json();
+  const okuyucu = akis.getReader();
+  const parcalar: Uint8Array[] = [];
+  let toplam = 0;
+  for (;;) {
+    const { done, value } = await okuyucu.read();
+    if (done) break;
+    toplam += value.byteLength;
+    if (toplam > YANIT_SINIRI) {
+      okuyucu.cancel().catch(() => {});
+      throw new RangeError("Yanıt çok büyük");
+    }
+    parcalar.push(value);
+  }
+  const bayt = new Uint8Array(toplam);
+  let yer = 0;
+  for (const p of parcalar) {
+    bayt.set(p, yer);
+    yer += p.byteLength;
+  }
+  return JSON.parse(new TextDecoder().decode(bayt));
 }
 
 type CanliDinleyici = (liste: readonly Etkinlik[]) => void;
@@ -266,9 +301,11 @@ export async function canliYukle(): Promise<boolean> {
     const yanit = await fetch(`${API_KOKU}/api/v1/events?limit=60`, {
       signal: denetci.signal,
       credentials: "omit",
+      // The endpoint never moves: an answer that sends the app elsewhere is not the service's list.
+      redirect: "error",
     });
     if (yanit.status < 200 || yanit.status > 299) return false;
-    const govde: unknown = await yanit.json();
+    const govde = await govdeOku(yanit);
     // A response that ignored the cancel still came too late.
     if (denetci.signal.aborted) return false;
     return canliUygula(govde);

@@ -1,6 +1,6 @@
 // Discover: greeting, filter chips, carousel, the filtered list, shelves, artists and where the data came from.
 
-import { fiyat, k, saat, uzunTarih } from "../cekirdek/bicim";
+import { fiyat, gorselAdresi, k, saat, uzunTarih } from "../cekirdek/bicim";
 import { durum, kaydet } from "../cekirdek/durum";
 import { turler, veri, vitrinEtkinlikleri } from "../cekirdek/katalog";
 import { titre } from "../cekirdek/kopru";
@@ -72,14 +72,15 @@ function haplar(g: KesfetGirdisi): string {
 function slayt(e: Etkinlik, i: number, vitrinSluglari: readonly string[]): string {
   // Only the first slide is on screen at first paint; the rest wait until they are scrolled to.
   const yukleme = i === 0 ? 'fetchpriority="high"' : 'loading="lazy"';
-  const resim = e.imageUrl
-    ? `<img src="${k(e.imageUrl)}" alt="" decoding="async" ${yukleme} width="400" height="400">`
+  const adres = gorselAdresi(e.imageUrl);
+  const resim = adres
+    ? `<img src="${k(adres)}" alt="" decoding="async" ${yukleme} width="400" height="400">`
     : "";
   // Without a poster the letter takes the room above the text, so the two never meet.
-  const harf = e.imageUrl
+  const harf = adres
     ? ""
     : `<span class="slayt-harf" aria-hidden="true"><span>${k(basHarf(e.title))}</span></span>`;
-  const zemin = e.imageUrl ? "" : ` data-zemin="${zeminSirasi(e)}"`;
+  const zemin = adres ? "" : ` data-zemin="${zeminSirasi(e)}"`;
   const sonBilet = e.durum === "son-biletler" ? " · Son biletler" : "";
   return (
     `<div class="slayt"${zemin}>` +
@@ -154,8 +155,9 @@ function sanatcilarBolumu(sanatcilar: readonly Sanatci[]): string {
   if (sanatcilar.length === 0) return "";
   const dugmeler = sanatcilar
     .map((s) => {
-      const yuz = s.imageUrl
-        ? `<img src="${k(s.imageUrl)}" alt="" loading="lazy" decoding="async" width="72" height="72">`
+      const resim = gorselAdresi(s.imageUrl);
+      const yuz = resim
+        ? `<img src="${k(resim)}" alt="" loading="lazy" decoding="async" width="72" height="72">`
         : `<span aria-hidden="true">${k(basHarf(s.name))}</span>`;
       return `<button type="button" class="sanatci" data-sanatci="${k(s.slug)}"><span class="sanatci-yuz">${yuz}</span><span class="sanatci-ad">${k(s.name)}</span></button>`;
     })

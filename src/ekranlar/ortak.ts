@@ -1,6 +1,6 @@
 // Fragments that several screens share, the favourite toggle and the one tap router every screen attaches.
 
-import { buyukHarf, fiyat, k, kisaTarih, saat } from "../cekirdek/bicim";
+import { buyukHarf, fiyat, gorselAdresi, k, kisaTarih, saat } from "../cekirdek/bicim";
 import { durum, kaydet } from "../cekirdek/durum";
 import { titre } from "../cekirdek/kopru";
 import { cek, it } from "../gezinti/gecis";
@@ -76,8 +76,9 @@ export function zeminSirasi(e: Pick<Etkinlik, "slug" | "turler">): number {
 }
 
 export function afisHtml(e: Etkinlik, sinif = "kart-afis"): string {
-  if (e.imageUrl) {
-    return `<div class="${k(sinif)}"><img src="${k(e.imageUrl)}" alt="" loading="lazy" decoding="async" width="400" height="400"></div>`;
+  const resim = gorselAdresi(e.imageUrl);
+  if (resim) {
+    return `<div class="${k(sinif)}"><img src="${k(resim)}" alt="" loading="lazy" decoding="async" width="400" height="400"></div>`;
   }
   return `<div class="${k(sinif)}" data-zemin="${zeminSirasi(e)}"><span class="afis-harf" aria-hidden="true">${k(basHarf(e.title))}</span></div>`;
 }
