@@ -225,25 +225,26 @@ describe("a damaged store", () => {
     },
   );
 
-  test
-    .runIf(UZUN)
-    .each(
+  // The long suite only: left out of the quick run altogether rather than reported as skipped.
+  if (UZUN) {
+    test.each(
       ONDORT.flatMap((a) =>
         [...TURLER, ...(ARALIK_DISI[a] ?? [])].map((d) => [a, JSON.stringify(d)?.slice(0, 30), d] as const),
       ),
     )("long: %s set to %s on its own", async (a, _ad, d) => {
-    const bozuk: Record<string, unknown> = { [a]: d };
-    if (a === "kullanici") bozuk.girisYapildi = true;
-    if (a === "girisYapildi") bozuk.kullanici = kullanici;
-    expect(await dene({ [ANAHTAR]: JSON.stringify(bozuk) })).toEqual([]);
-  });
+      const bozuk: Record<string, unknown> = { [a]: d };
+      if (a === "kullanici") bozuk.girisYapildi = true;
+      if (a === "girisYapildi") bozuk.kullanici = kullanici;
+      expect(await dene({ [ANAHTAR]: JSON.stringify(bozuk) })).toEqual([]);
+    });
 
-  test.runIf(UZUN).each(KAYITLAR_BOZUK.map((k) => [k.slice(0, 30), k]))(
-    "long: kept ticket events %s",
-    async (_ad, k) => {
-      expect(await dene({ [BILET_ANAHTARI]: k })).toEqual([]);
-    },
-  );
+    test.each(KAYITLAR_BOZUK.map((k) => [k.slice(0, 30), k]))(
+      "long: kept ticket events %s",
+      async (_ad, k) => {
+        expect(await dene({ [BILET_ANAHTARI]: k })).toEqual([]);
+      },
+    );
+  }
 });
 
 describe("a store that fails", () => {

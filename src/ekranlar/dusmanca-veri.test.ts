@@ -156,20 +156,22 @@ describe("hostile records handed outside the app", () => {
 
 // The long suite: each payload alone in each field of one record, so no payload hides behind another.
 const ALANLAR = ["title", "venueName", "venueAddress", "city", "durum", "description", "imageUrl"] as const;
-describe.runIf(process.env.DAYANIKLILIK === "uzun")("long: one payload in one field", () => {
-  test.each(ALANLAR.flatMap((alan) => [...YUKLER, ...ADRESLER].map((y, i) => [alan, i, y] as const)))(
-    "%s gets payload %i: nothing injected on any screen",
-    async (alan, _i, yuk) => {
-      const liste = ETKINLIKLER.map((e) => ({ ...e, startsAt: dusmanListe()[0]?.startsAt ?? e.startsAt }));
-      liste[0] = { ...liste[0], [alan]: yuk } as (typeof liste)[0];
-      const v = await uygulamaAc({ canli: { ok: true, data: { etkinlikler: liste } } });
-      expect(v.katalog.veri.canli).toBe(true);
-      const sorunlar: string[] = [];
-      for (const [ad, p] of butunEkranlar(v)) {
-        const hata = ekranCiz(v, ad, p, (el) => sorunlar.push(...sizintilar(el).map((s) => `${ad}: ${s}`)));
-        if (hata) sorunlar.push(hata);
-      }
-      expect(sorunlar).toEqual([]);
-    },
-  );
-});
+// Left out of the quick run altogether rather than reported as skipped.
+if (process.env.DAYANIKLILIK === "uzun")
+  describe("long: one payload in one field", () => {
+    test.each(ALANLAR.flatMap((alan) => [...YUKLER, ...ADRESLER].map((y, i) => [alan, i, y] as const)))(
+      "%s gets payload %i: nothing injected on any screen",
+      async (alan, _i, yuk) => {
+        const liste = ETKINLIKLER.map((e) => ({ ...e, startsAt: dusmanListe()[0]?.startsAt ?? e.startsAt }));
+        liste[0] = { ...liste[0], [alan]: yuk } as (typeof liste)[0];
+        const v = await uygulamaAc({ canli: { ok: true, data: { etkinlikler: liste } } });
+        expect(v.katalog.veri.canli).toBe(true);
+        const sorunlar: string[] = [];
+        for (const [ad, p] of butunEkranlar(v)) {
+          const hata = ekranCiz(v, ad, p, (el) => sorunlar.push(...sizintilar(el).map((s) => `${ad}: ${s}`)));
+          if (hata) sorunlar.push(hata);
+        }
+        expect(sorunlar).toEqual([]);
+      },
+    );
+  });
