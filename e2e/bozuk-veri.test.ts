@@ -2,6 +2,7 @@
 import type { Page } from "@playwright/test";
 import { parmak } from "./dokunma";
 import { canliEtkinlik, tasanlar } from "./olcum";
+import { sayfadakiListeyiCikar } from "./sayfadaki-liste";
 import { durumKur, expect, saatKur, test } from "./yardimci";
 
 /** Back from the screen on top; a key pressed while its push still runs is refused, so it is pressed again. */
@@ -92,6 +93,8 @@ test.describe("malformed live answers to a pull", () => {
     test.setTimeout(90_000);
     let cevap: Cevap = (y) => y.fulfill(json(iyi()));
     await page.route("**/api/v1/events**", (y) => cevap(y));
+    // Without the list the page carries, the start asks the endpoint, and its first answer is this one.
+    await sayfadakiListeyiCikar(page);
     await page.goto("/");
     const dipnot = kesfet(page).locator(".dipnot");
     await expect(dipnot).toHaveText("Canlı veri · 3 etkinlik");
