@@ -8,7 +8,7 @@ export default defineConfig({
   build: {
     outDir: "dist",
     target: "es2022",
-    // One CSS file and one script: the page stays a single request per asset kind.
+    // One CSS file and one script for the start; the door code's maker is the one chunk fetched after it.
     cssCodeSplit: false,
     assetsInlineLimit: 0,
   },

@@ -2,6 +2,7 @@
 // says plainly that the programme could not be loaded, and its retry fills the screen once the service answers.
 import type { Page } from "@playwright/test";
 import { ETKINLIKLER } from "../src/veri";
+import { sayfadakiListeyiCikar } from "./sayfadaki-liste";
 import { axeDenetle, durumKur, expect, saatKur, test } from "./yardimci";
 
 const kesfet = (page: Page) => page.locator('.ekran[data-ad="kesfet"]:not(.sekme-gizli)');
@@ -9,8 +10,9 @@ const ALTI_SAAT = 6 * 3600_000;
 // Today, or the first of December 2026 if the machine's clock still lies inside the snapshot's autumn.
 const BUGUN = Math.max(Date.now(), Date.parse("2026-12-01T09:00:00Z"));
 
-/** The live endpoint refused until `ac()` is called. */
+/** The live endpoint refused until `ac()` is called, and the page without the list the service puts in it. */
 async function baglantiyiKes(page: Page): Promise<() => void> {
+  await sayfadakiListeyiCikar(page);
   let kesik = true;
   await page.route("**/api/**", (yol) => (kesik ? yol.abort("connectionrefused") : yol.continue()));
   return () => {

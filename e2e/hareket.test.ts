@@ -127,7 +127,9 @@ test.describe("reduced motion", () => {
 });
 
 test.describe("focus", () => {
-  test("after choosing a city it returns to the city chip of the redrawn Discover", async ({ page }) => {
+  test("after choosing a city it returns to the city chip, which the choice changed in place", async ({
+    page,
+  }) => {
     await ac(page);
     const eski = await kesfet(page).elementHandle();
     await kesfet(page).locator("[data-sehir-sec]").focus();
@@ -138,7 +140,8 @@ test.describe("focus", () => {
     await page.keyboard.press("Enter");
     await expect(sayfa).toHaveCount(0);
     await expect(kesfet(page).locator("[data-sehir-sec]")).toHaveText("İzmir");
-    expect(await eski?.evaluate((el) => el.isConnected)).toBe(false);
+    // Discover keeps its nodes: the choice draws again only what the filter changes.
+    expect(await eski?.evaluate((el) => el.isConnected)).toBe(true);
     await expect(kesfet(page).locator("[data-sehir-sec]")).toBeFocused();
   });
 

@@ -69,8 +69,11 @@ test.describe("page shell", () => {
     expect(viewport).toBe("width=device-width, initial-scale=1, viewport-fit=cover");
     expect(html).toContain('<meta name="color-scheme" content="dark light"');
     expect(html).toContain('<meta name="theme-color" content="#0b0b0d"');
-    // Strict CSP: no inline script or style anywhere; the bundle is the only script.
-    const betikler = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)];
+    // Strict CSP: no inline script or style anywhere; the bundle is the only script. Beside it the service
+    // may put today's list as a data block, which the browser never runs.
+    const hepsi = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)];
+    const betikler = hepsi.filter((b) => !/type="application\/json"/.test(b[1] ?? ""));
+    expect(hepsi.length - betikler.length).toBeLessThanOrEqual(1);
     expect(betikler).toHaveLength(1);
     expect(betikler[0]?.[1]).toMatch(/type="module"/);
     expect(betikler[0]?.[1]).toMatch(/src="\/[^"]+\.js"/);

@@ -83,7 +83,8 @@ test.describe("first start", () => {
     page,
     servisBaslat,
   }) => {
-    const yavas = await servisBaslat({ gecikme: 1500 });
+    // Without today's list in the page (as in the native shell) the live answer comes after the first draw.
+    const yavas = await servisBaslat({ gecikme: 1500, sayfadaListe: false });
     await page.goto(yavas.url);
     await expect(kesfet(page).locator(".dipnot")).toHaveText("Demo verisi · 15 etkinlik");
     // On today's clock the snapshot is past; the newest shelf ignores that and can still be opened.

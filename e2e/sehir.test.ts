@@ -74,13 +74,14 @@ test.describe("choosing a city", () => {
     await expect(kesfet(page).locator(".liste-bolumu .bos h3")).toHaveText("Bu süzgeçte etkinlik yok");
     expect(await kayitli(page)).toMatchObject({ sehir: "İzmir", tur: "caz", zaman: "bugun" });
 
-    // Choosing the city already chosen still closes the sheet and redraws Discover.
+    // Choosing the city already chosen still closes the sheet; Discover, already showing it, stays as it is.
     await isaretle(page);
     await sayfayiAc(page);
     expect((await satirlar(page)).map((s) => s.secili)).toEqual(["false", "false", "false", "true"]);
     await sayfa(page).getByRole("radio", { name: /İzmir/ }).click();
     await expect(sayfa(page)).toHaveCount(0);
-    await expect(kesfet(page)).not.toHaveAttribute("data-eski");
+    await expect(kesfet(page)).toHaveAttribute("data-eski");
+    await expect(kesfet(page).locator(".liste-bolumu .bolum-baslik p")).toHaveText("İzmir · Caz");
   });
 
   test("with the filters cleared the list holds only the chosen city's events, earliest first", async ({

@@ -107,8 +107,8 @@ test.describe("genre chips", () => {
 
     await isaretle(page);
     await hap(page, '[data-tur="caz"]').click();
-    // Redrawn, still on Caz.
-    await expect(kesfet(page)).not.toHaveAttribute("data-eski");
+    // Still on Caz: a filter that stays the same draws nothing again, and the screen is the same one.
+    await expect(kesfet(page)).toHaveAttribute("data-eski");
     await expect(kesfet(page).locator(".hap.secili")).toHaveText(["Tüm şehirler", "Caz"]);
     expect(await listedekiler(page)).toEqual(["pazartesi-caz-gecesi", "ambarda-funk"]);
 

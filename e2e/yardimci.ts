@@ -15,7 +15,9 @@
  * - `servis`: that service ({ url, app }); `servisBaslat(secenekler)`: a second, private instance for one test,
  *   e.g. `{ gecikme: 4000 }` (slow answers), `{ liste: () => [...] }` (a fixed or hostile event list),
  *   `{ saat: () => new Date(...) }` (its own clock). It closes when the test ends. Open the page from its `url`.
- * - `apiyiKes(page)`: the API unreachable (connection refused); `apiyiYavaslat(page, ms)` from the page's side.
+ * - `apiyiKes(page)`: no live list at all (the API refuses, the page comes without today's list);
+ *   `apiyiYavaslat(page, ms)` from the page's side. `servisBaslat({ sayfadaListe: false })` serves the page
+ *   as the native shell has it, so the app asks the endpoint at start.
  * - The phone context of playwright.config.ts: 390 × 844, touch, mobile, scale 3, tr-TR, Europe/Istanbul, dark.
  * - Every test FAILS on an uncaught page error or a Content-Security-Policy violation in any page of its
  *   `page`/`context`.
@@ -31,6 +33,7 @@ import { createRequire } from "node:module";
 import { type BrowserContext, expect, type Page, test as taban } from "@playwright/test";
 import type { FastifyInstance } from "fastify";
 import { type SunucuSecenekleri, sunucuKur } from "../server/sunucu";
+import { sayfadakiListeyiCikar } from "./sayfadaki-liste";
 
 export { expect };
 
@@ -167,9 +170,13 @@ export async function durumKur(page: Page, durum: Record<string, unknown>): Prom
   }, JSON.stringify(durum));
 }
 
-/** The API unreachable from this page: every /api request is refused. */
+/**
+ * No live list reaches this page: every /api request is refused, and the page comes without the list the
+ * service puts into it, so the app runs from its snapshot as it would offline.
+ */
 export async function apiyiKes(page: Page): Promise<void> {
   await page.route("**/api/**", (yol) => yol.abort("connectionrefused"));
+  await sayfadakiListeyiCikar(page);
 }
 
 /** Every /api answer held back by `ms` before it reaches the page. */

@@ -23,14 +23,17 @@ function istekSayaci(page: Page): () => number {
   return () => n;
 }
 
-/** Discover loaded and the start-up refresh settled, whichever way it went. */
+/**
+ * Discover loaded and its start settled, whichever way it went (today's list came in the page, or the app
+ * asked the endpoint); the result counts the endpoint's calls from then on.
+ */
 async function ac(page: Page, url = "/"): Promise<() => number> {
   const sayac = istekSayaci(page);
   await page.goto(url);
   await expect(kesfet(page).locator(".selam")).toBeVisible();
-  await expect.poll(sayac).toBe(1);
   await page.waitForLoadState("networkidle");
-  return sayac;
+  const baslangic = sayac();
+  return () => sayac() - baslangic;
 }
 
 /** Finger down on the greeting, at the top of the content. */
@@ -71,7 +74,7 @@ test.describe("pull to refresh", () => {
     expect(await gosterge(page).evaluate((el) => getComputedStyle(el).transitionProperty)).toBe(
       "transform, opacity",
     );
-    expect(istekler()).toBe(1);
+    expect(istekler()).toBe(0);
     await expect(serit(page)).toHaveCount(0);
   });
 
@@ -87,7 +90,7 @@ test.describe("pull to refresh", () => {
     expect(await kayma(page)).toBe(0);
     await p.kaldir();
     await expect(gosterge(page)).not.toHaveClass(/donuyor/);
-    expect(istekler()).toBe(1);
+    expect(istekler()).toBe(0);
   });
 
   test("a pull that starts while the content is scrolled down does nothing, even once it reaches the top", async ({
@@ -105,7 +108,7 @@ test.describe("pull to refresh", () => {
     await p.kaldir();
     expect(await kayma(page)).toBe(0);
     await expect(gosterge(page)).not.toHaveClass(/donuyor/);
-    expect(istekler()).toBe(1);
+    expect(istekler()).toBe(0);
   });
 
   test("released at exactly 60 px it spins, asks the service, says “Liste güncellendi” and redraws", async ({
@@ -123,7 +126,7 @@ test.describe("pull to refresh", () => {
     // Let go to the spinning place of the style, in view under the bar.
     expect(await kayma(page)).toBe(0);
     await expect(gosterge(page)).toHaveCSS("opacity", "1");
-    await expect.poll(istekler).toBe(2);
+    await expect.poll(istekler).toBe(1);
 
     await expect(serit(page)).toHaveText("Liste güncellendi");
     await expect(serit(page)).toHaveAttribute("role", "status");
@@ -152,7 +155,8 @@ test.describe("pull to refresh", () => {
   });
 
   test("a service slower than 3 seconds ends in the failure toast", async ({ page, servisBaslat }) => {
-    const yavas = await servisBaslat({ gecikme: 4000 });
+    // A page without today's list, as the native shell has it: the app asks the slow service at start.
+    const yavas = await servisBaslat({ gecikme: 4000, sayfadaListe: false });
     // The page's clock carries the request past its limit without the test waiting for it.
     await saatKur(page, Date.now());
     const sayac = istekSayaci(page);

@@ -307,12 +307,11 @@ export function yuruyusAraclari(): void {
       if (yigin[0]?.dataset.ad !== sekme) s.push(`${sekme} yığını kökünden başlamıyor: ${yigin.map(ad)}`);
       yigin.forEach((e, i) => {
         const ustte = i === yigin.length - 1;
+        // Out of reach for touch and keys: inert, or its content not rendered at all.
+        const erisilemez = e.hasAttribute("inert") || e.classList.contains("ortulu");
         const ortulu =
-          e.classList.contains("arkada") &&
-          e.getAttribute("aria-hidden") === "true" &&
-          e.hasAttribute("inert");
-        const acik =
-          !e.classList.contains("arkada") && !e.hasAttribute("aria-hidden") && !e.hasAttribute("inert");
+          e.classList.contains("arkada") && e.getAttribute("aria-hidden") === "true" && erisilemez;
+        const acik = !e.classList.contains("arkada") && !e.hasAttribute("aria-hidden") && !erisilemez;
         if (ustte && !acik) s.push(`${sekme} yığınının üstündeki ${ad(e)} örtülü duruyor`);
         if (!ustte && !ortulu) s.push(`${sekme} yığınında örtülmesi gereken ${ad(e)} açık`);
       });

@@ -8,6 +8,7 @@ import { fileURLToPath } from "node:url";
 import { chromium } from "@playwright/test";
 import { sunucuKur } from "../server/sunucu";
 import { CHROMIUM_ARGUMANLARI, chromiumHazirla } from "./chromium";
+import { BASARIM_EKRANLARI } from "./sahneler/basarim";
 import { BILET_EKRANLARI } from "./sahneler/biletler";
 import { ETKINLIK_EKRANLARI } from "./sahneler/etkinlik";
 import { HESAP_EKRANLARI } from "./sahneler/hesap";
@@ -22,6 +23,7 @@ export const EKRANLAR: Ekran[] = [
   ...BILET_EKRANLARI,
   ...HESAP_EKRANLARI,
   ...YERLI_EKRANLARI,
+  ...BASARIM_EKRANLARI,
 ];
 
 const PALETLER = [

@@ -11,7 +11,7 @@ import { brotliDecompressSync, gunzipSync, inflateSync } from "node:zlib";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { sunucuKur } from "./sunucu";
-import type { CanliEtkinlik } from "./takvim";
+import { type CanliEtkinlik, uretec } from "./takvim";
 
 const UZUN = process.env.DAYANIKLILIK === "uzun";
 const TOHUMLAR = UZUN ? [1, 2, 3, 4, 5, 6, 7, 8] : [20261223];
@@ -21,18 +21,6 @@ const ISTEK_SAYISI = UZUN ? 1500 : 250;
 const IZ = "fz-9q";
 /** A file beside the built page: any answer that carries it has left the page's folder. */
 const GIZLI = "GIZLI-DOSYA-ICERIGI-7d2e";
-
-// mulberry32: small, seedable, the same sequence on every machine.
-function rastgele(tohum: number): () => number {
-  let a = tohum >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 interface HamYanit {
   durum: number;
@@ -325,7 +313,7 @@ describe("the service under a fuzz of requests", () => {
   test.each(TOHUMLAR)(
     "seed %i: no 5xx, no file outside the page, no unescaped echo, API errors in the API's shape",
     async (tohum) => {
-      const r = rastgele(tohum);
+      const r = uretec(tohum);
       const bulunan: string[] = [];
       for (let i = 0; i < ISTEK_SAYISI; i++) {
         const v = vakaUret(r);

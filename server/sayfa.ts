@@ -1,5 +1,5 @@
 // The share-link landing page (/etkinlik/{slug}) and the security headers every answer carries.
-import { fiyat } from "../src/cekirdek/bicim";
+import { fiyat, gorselAdresi } from "../src/cekirdek/bicim";
 import type { CanliEtkinlik } from "./takvim";
 import { BOLGE } from "./takvim";
 
@@ -131,10 +131,9 @@ export function etkinlikSayfasi(
   const tarih = tarihSaat(e.startsAt);
   const yer = `${kacir(e.venueName)}, ${kacir(e.city)}`;
   const { rozet, satista } = satisDurumu(e, simdi);
-  const afis =
-    typeof e.imageUrl === "string" && e.imageUrl !== ""
-      ? `<img class="afis" src="${kacir(e.imageUrl)}" alt="" width="320" height="320">\n`
-      : "";
+  // The page loads pictures of its own origin only, as its policy says; any other poster is left out.
+  const resim = gorselAdresi(e.imageUrl, `${koken || "http://yerel.invalid"}/`);
+  const afis = resim ? `<img class="afis" src="${kacir(resim)}" alt="" width="320" height="320">\n` : "";
   const gorsel = koken ? mutlakAdres(e.imageUrl, koken) : null;
   const ek = [
     `<meta property="og:title" content="${kacir(e.title)}">`,

@@ -4,12 +4,15 @@ import { STATUS_CODES } from "node:http";
 import { relative, resolve, sep } from "node:path";
 import type { Duplex } from "node:stream";
 import { fileURLToPath } from "node:url";
+import zlib from "node:zlib";
+import compress from "@fastify/compress";
 import cors from "@fastify/cors";
 import fastifyStatic from "@fastify/static";
-import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import type { Etkinlik } from "../src/tipler";
 import { ETKINLIKLER } from "../src/veri";
 import { baglantiAyarlari, baglantiYollariniKur, type UygulamaBaglantilari } from "./baglantilar";
+import { betikIcinJson, gunlukDepo, type HazirYanit, kodlamaSec } from "./gunluk";
 import {
   bulunamadiSayfasi,
   etkinlikSayfasi,
@@ -31,7 +34,7 @@ const SIMGE = readFileSync(resolve(KOK, "public", "favicon.ico"));
 export interface SunucuSecenekleri {
   /** Folder of the built page; default `dist/` of the project. A missing folder serves no page. */
   dist?: string;
-  /** Today's list; default the rolling schedule. Tests inject hostile or fixed lists here. */
+  /** Today's list; default the rolling schedule. Called once per Istanbul day. Tests inject hostile or fixed lists here. */
   liste?: (simdi: Date) => CanliEtkinlik[];
   /** Events whose share links stay valid beside today's list; default the embedded snapshot. */
   anlik?: readonly Etkinlik[];
@@ -44,9 +47,19 @@ export interface SunucuSecenekleri {
   baglantilar?: UygulamaBaglantilari;
   /** No request log; default when NODE_ENV=test or SESSIZ is set. */
   sessiz?: boolean;
+  /**
+   * Today's list inside the page it serves, so the app draws it in its first frame; default true. False
+   * serves the page as the native shell has it, and the app asks the endpoint itself.
+   */
+  sayfadaListe?: boolean;
   /** Where the request log goes, one line at a time; standard output by default. */
   kayit?: (satir: string) => void;
 }
+
+/** The element id of the list inside the page; the app looks for it at start. */
+export const SAYFADAKI_LISTE = "canli-liste";
+/** What the app asks for at start; the list inside the page is the same answer. */
+const UYGULAMA_SINIRI = 60;
 
 function hata(mesaj: string) {
   return { ok: false, error: mesaj };
@@ -84,6 +97,18 @@ export function istemciHatasi(
   soket.destroy();
 }
 
+/** Sends a prepared answer in the coding the client takes best, or 304 when its copy still holds. */
+function hazirGonder(istek: FastifyRequest, yanit: FastifyReply, hazir: HazirYanit, onbellek: string) {
+  const kodlama = kodlamaSec(istek.headers["accept-encoding"]);
+  // After what CORS put there (Origin), not over it.
+  const vary = yanit.getHeader("vary");
+  yanit.header("vary", vary ? `${vary}, Accept-Encoding` : "Accept-Encoding");
+  yanit.header("cache-control", onbellek).header("etag", hazir.etiket(kodlama));
+  if (hazir.gecerliMi(istek.headers["if-none-match"])) return yanit.code(304).send();
+  if (kodlama !== "identity") yanit.header("content-encoding", kodlama);
+  return yanit.type(hazir.tur).send(hazir.govde(kodlama));
+}
+
 function onbellek(dosya: string, dist: string): string {
   const yol = relative(dist, dosya).split(sep).join("/");
   if (yol.startsWith("assets/")) return "public, max-age=31536000, immutable";
@@ -103,6 +128,15 @@ export async function sunucuKur(secenekler: SunucuSecenekleri = {}): Promise<Fas
   const genelKoken = kokenOf(apiKoku);
   const gecikme = secenekler.gecikme ?? 0;
   const baglantilar = secenekler.baglantilar ?? baglantiAyarlari(process.env);
+  const sayfadaListe = secenekler.sayfadaListe ?? true;
+  const depo = gunlukDepo(saat);
+  const gununListesi = () => depo.deger("liste", (simdi) => liste(simdi));
+  /** The endpoint's answer for a limit, made once a day. */
+  const apiYaniti = (sinir: number) =>
+    depo.yanit(`api-${sinir}`, () => ({
+      metin: JSON.stringify({ ok: true, data: { etkinlikler: gununListesi().slice(0, sinir) } }),
+      tur: "application/json; charset=utf-8",
+    }));
 
   const basliklar = { "content-security-policy": politika, ...GUVENLIK_BASLIKLARI };
   const yaz = secenekler.kayit ?? ((satir: string) => void process.stdout.write(satir));
@@ -140,6 +174,8 @@ export async function sunucuKur(secenekler: SunucuSecenekleri = {}): Promise<Fas
     for (const son of [...bekleyenler]) son();
   });
 
+  // Async on purpose: the handlers then run after the parser has gone through the rest of the packet, so a
+  // request malformed past its headers is refused rather than answered.
   app.addHook("onRequest", async (_istek, yanit) => {
     yanit.headers(basliklar);
   });
@@ -187,9 +223,9 @@ export async function sunucuKur(secenekler: SunucuSecenekleri = {}): Promise<Fas
         },
         async (istek, yanit) => {
           if (gecikme > 0) await bekle(gecikme);
-          const etkinlikler = liste(saat()).slice(0, Number(istek.query.limit));
-          yanit.header("cache-control", "no-store");
-          return { ok: true, data: { etkinlikler } };
+          // The same for everyone until the Istanbul day is over: browsers and CDNs may keep it that long.
+          const onbellek = `public, max-age=${depo.kalanSaniye()}`;
+          return hazirGonder(istek, yanit, apiYaniti(Number(istek.query.limit)), onbellek);
         },
       );
       api.route({
@@ -203,32 +239,69 @@ export async function sunucuKur(secenekler: SunucuSecenekleri = {}): Promise<Fas
 
   baglantiYollariniKur(app, baglantilar);
 
-  app.get("/etkinlik/_stil.css", async (_istek, yanit) =>
-    yanit.type("text/css; charset=utf-8").header("cache-control", "public, max-age=3600").send(SAYFA_STILI),
-  );
-  app.get<{ Params: { slug: string } }>("/etkinlik/:slug", async (istek, yanit) => {
-    const { slug } = istek.params;
-    const e = SLUG.test(slug)
-      ? (liste(saat()).find((x) => x.slug === slug) ?? anlik.find((x) => x.slug === slug))
-      : undefined;
-    yanit.type("text/html; charset=utf-8").header("cache-control", "no-cache");
-    if (!e) return yanit.code(404).send(bulunamadiSayfasi());
-    const koken = genelKoken ?? (HOST.test(istek.host) ? `${istek.protocol}://${istek.host}` : "");
-    return yanit.send(etkinlikSayfasi(e, { koken, simdi: saat() }));
-  });
-  app.get("/favicon.ico", async (_istek, yanit) =>
-    yanit.type("image/x-icon").header("cache-control", "public, max-age=86400").send(SIMGE),
-  );
-
-  if (existsSync(resolve(dist, "index.html"))) {
-    await app.register(fastifyStatic, {
-      root: dist,
-      cacheControl: false,
-      index: ["index.html"],
-      setHeaders: (yanit, dosya) => {
-        yanit.header("cache-control", onbellek(dosya, dist));
-      },
+  const sayfaVar = existsSync(resolve(dist, "index.html"));
+  // Files and landing pages are compressed as they go out, in a scope of their own: the day's answers
+  // below come compressed already and skip the plugin's hooks altogether.
+  await app.register(async (dosyalar) => {
+    await dosyalar.register(compress, {
+      encodings: ["br", "gzip"],
+      threshold: 1024,
+      brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
     });
+    dosyalar.get("/etkinlik/_stil.css", async (_istek, yanit) =>
+      yanit.type("text/css; charset=utf-8").header("cache-control", "public, max-age=3600").send(SAYFA_STILI),
+    );
+    dosyalar.get<{ Params: { slug: string } }>("/etkinlik/:slug", async (istek, yanit) => {
+      const { slug } = istek.params;
+      const e = SLUG.test(slug)
+        ? (gununListesi().find((x) => x.slug === slug) ?? anlik.find((x) => x.slug === slug))
+        : undefined;
+      yanit.type("text/html; charset=utf-8").header("cache-control", "no-cache");
+      if (!e) return yanit.code(404).send(bulunamadiSayfasi());
+      const koken = genelKoken ?? (HOST.test(istek.host) ? `${istek.protocol}://${istek.host}` : "");
+      return yanit.send(etkinlikSayfasi(e, { koken, simdi: saat() }));
+    });
+    dosyalar.get("/favicon.ico", async (_istek, yanit) =>
+      yanit.type("image/x-icon").header("cache-control", "public, max-age=86400").send(SIMGE),
+    );
+    if (sayfaVar) {
+      await dosyalar.register(fastifyStatic, {
+        root: dist,
+        cacheControl: false,
+        index: false,
+        setHeaders: (yanit, dosya) => {
+          yanit.header("cache-control", onbellek(dosya, dist));
+        },
+      });
+    }
+  });
+
+  if (sayfaVar) {
+    const kabuk = readFileSync(resolve(dist, "index.html"), "utf8");
+    const kabukYaniti = () => depo.yanit("kabuk", () => ({ metin: kabuk, tur: "text/html; charset=utf-8" }));
+    const listeliYanit = () =>
+      depo.yanit("sayfa", () => {
+        const { bas, son } = depo.gun();
+        // Not run by the browser (CSP allows it): the app reads it as the endpoint's answer for today.
+        const blok =
+          `<script type="application/json" id="${SAYFADAKI_LISTE}" data-bas="${bas.toISOString()}" data-son="${son.toISOString()}">` +
+          `${betikIcinJson({ ok: true, data: { etkinlikler: gununListesi().slice(0, UYGULAMA_SINIRI) } })}</script>`;
+        // In the head: the body keeps exactly the shell's three regions.
+        const i = kabuk.indexOf("</head>");
+        const metin = i < 0 ? `${blok}${kabuk}` : `${kabuk.slice(0, i)}${blok}\n${kabuk.slice(i)}`;
+        return { metin, tur: "text/html; charset=utf-8" };
+      });
+    for (const yol of ["/", "/index.html"]) {
+      // Revalidated at every start: the page names the current build's assets and carries today's list.
+      app.get(yol, (istek, yanit) => {
+        // The list is for a page being opened now. A copy fetched to be kept (the offline worker's precache)
+        // gets the shell: kept past its day, the list would only be another day's programme.
+        const kip = istek.headers["sec-fetch-mode"];
+        const listeli = sayfadaListe && (kip === undefined || kip === "navigate");
+        yanit.header("vary", "Sec-Fetch-Mode");
+        return hazirGonder(istek, yanit, listeli ? listeliYanit() : kabukYaniti(), "no-cache");
+      });
+    }
   } else {
     app.get("/", async (_istek, yanit) =>
       yanit

@@ -165,8 +165,11 @@ export function yerelAn(yil: number, ay: number, gun: number, saat: number, daki
   return new Date(tahmin - fark);
 }
 
-// mulberry32: small, fast and plenty for shuffling a demo schedule.
-function uretec(tohum: number): () => number {
+/**
+ * mulberry32: small, fast and the same sequence on every machine; plenty for shuffling a demo schedule,
+ * and what the seeded test runs draw from. Never for anything that must not be guessed.
+ */
+export function uretec(tohum: number): () => number {
   let a = tohum >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;

@@ -26,7 +26,7 @@ const boyutla = (width: number, height: number) =>
     height,
   });
 
-function kabukKur(): void {
+function kabukKur(ek = ""): void {
   for (const a of [...document.body.attributes]) document.body.removeAttribute(a.name);
   document.documentElement.removeAttribute("data-sekme");
   document.documentElement.removeAttribute("style");
@@ -38,14 +38,40 @@ function kabukKur(): void {
       <button class="sekme" data-sekme="biletlerim">Biletlerim</button>
       <button class="sekme" data-sekme="hesap">Hesap</button>
     </nav>
-    <div id="katman"></div>`;
+    <div id="katman"></div>${ek}`;
 }
 
-async function baslat(canli: Promise<boolean> = Promise.resolve(false)) {
+/** The data block the service writes into the page: a one-event answer valid from `bas` to `son`. */
+function sayfadakiListe(bas: string, son: string): string {
+  const govde = {
+    ok: true,
+    data: {
+      etkinlikler: [
+        {
+          slug: "bu-gece",
+          title: "Bu Gece Canlı",
+          imageUrl: null,
+          venueName: "Sahne",
+          city: "Ankara",
+          startsAt: new Date(Date.now() + 3_600_000).toISOString(),
+          durum: "satista",
+          priceKurus: 0,
+        },
+      ],
+    },
+  };
+  return `<script type="application/json" id="canli-liste" data-bas="${bas}" data-son="${son}">${JSON.stringify(govde)}</script>`;
+}
+
+async function baslat(canli: Promise<boolean> = Promise.resolve(false), ek = "") {
   vi.resetModules();
-  kabukKur();
+  kabukKur(ek);
   const katalog = await import("./cekirdek/katalog");
   vi.mocked(katalog.canliYukle).mockReturnValue(canli);
+  // The mocked module outlives the reset; an earlier test's live list must not reach this start.
+  katalog.veri.etkinlikler = [...(await import("./veri")).ETKINLIKLER];
+  katalog.veri.canli = false;
+  katalog.veri.sonYenileme = null;
   await import("./app");
   return {
     klavyeOlc: (await import("./app")).klavyeOlc,
@@ -132,6 +158,27 @@ describe("start-up", () => {
     expect(yeni?.querySelector(".dipnot")?.textContent).toMatch(/^Canlı veri · /);
     expect(document.querySelectorAll(".ekran")).toHaveLength(1);
     expect(document.querySelector("[role='status'], .serit")).toBeNull();
+  });
+
+  test("today's list in the page is in the first Discover, and nothing is asked of the network", async () => {
+    const gun = 86_400_000;
+    const blok = sayfadakiListe(
+      new Date(Date.now() - gun / 2).toISOString(),
+      new Date(Date.now() + gun / 2).toISOString(),
+    );
+    const { katalog, yigin } = await baslat(Promise.resolve(false), blok);
+    const ilk = yigin.yiginlar.kesfet[0];
+    expect(ilk?.querySelector(".dipnot")?.textContent).toBe("Canlı veri · 1 etkinlik");
+    expect(ilk?.querySelector(".liste-bolumu .kart h3")?.textContent).toBe("Bu Gece Canlı");
+    expect(katalog.canliYukle).not.toHaveBeenCalled();
+    expect(document.getElementById("canli-liste")).toBeNull();
+  });
+
+  test("a page whose list is for another day draws the snapshot and asks the endpoint", async () => {
+    const blok = sayfadakiListe("2026-09-13T21:00:00.000Z", "2026-09-14T21:00:00.000Z");
+    const { katalog, yigin } = await baslat(Promise.resolve(false), blok);
+    expect(yigin.yiginlar.kesfet[0]?.querySelector(".dipnot")?.textContent).toBe("Demo verisi · 15 etkinlik");
+    expect(katalog.canliYukle).toHaveBeenCalledTimes(1);
   });
 
   test("the appearance is applied once, before the first screen exists", async () => {

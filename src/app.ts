@@ -4,7 +4,7 @@ import "./app.css";
 import { cevrimdisiHazirla } from "./cekirdek/cevrimdisi";
 import { durum } from "./cekirdek/durum";
 import { hatirlatmalariEsitle } from "./cekirdek/hatirlatma";
-import { canliYukle } from "./cekirdek/katalog";
+import { canliYukle, sayfadakiListeyiAl } from "./cekirdek/katalog";
 import { gorunumUygula, titre } from "./cekirdek/kopru";
 import "./katmanlar/sayfa";
 import "./katmanlar/uyari";
@@ -13,6 +13,7 @@ import { geriTusuBagla } from "./gezinti/gecis";
 import { kokuYenile, SEKMELER, type SekmeAdi, sekmeSec } from "./gezinti/yigin";
 import { klavyeyiIzle } from "./katmanlar/klavye";
 import "./simgeler";
+import { qrHazirla } from "./ekranlar/bilet";
 import "./ekranlar/index";
 import type { Durum } from "./tipler";
 
@@ -92,17 +93,22 @@ export function baslat(): void {
       if (sekmeAdiMi(ad)) sekmeSec(ad);
     });
   }
+  // The service's page carries today's list, so the first frame already shows it; a page without one
+  // (the native shell's own, or one kept past its day) asks the endpoint in the background instead.
+  const sayfadan = sayfadakiListeyiAl();
   sekmeSec("kesfet", { yeniden: true });
   geriTusuBagla();
   // Reminders follow the stored tickets from the start, and a live answer's start times once it lands.
   void hatirlatmalariEsitle();
-  const canli = canliYukle()
-    .then((degisti) => {
-      if (!degisti) return;
-      kokuYenile("kesfet");
-      void hatirlatmalariEsitle();
-    })
-    .catch(() => {});
+  const canli = sayfadan
+    ? Promise.resolve()
+    : canliYukle()
+        .then((degisti) => {
+          if (!degisti) return;
+          kokuYenile("kesfet");
+          void hatirlatmalariEsitle();
+        })
+        .catch(() => {});
   derinBaglantiBagla(canli);
 
   document.addEventListener("contextmenu", (olay) => {
@@ -127,6 +133,10 @@ export function baslat(): void {
   klavyeIzle();
   klavyeyiIzle();
   cevrimdisiHazirla();
+  // The door code's maker, once the start is drawn and loaded: a failure is asked again at the ticket.
+  const qrIste = (): void => void qrHazirla().catch(() => {});
+  if (document.readyState === "complete") setTimeout(qrIste, 0);
+  else window.addEventListener("load", () => setTimeout(qrIste, 0), { once: true });
   window.gecemar = { durum };
 }
 

@@ -137,9 +137,9 @@ export function degismezHatalari(t: Tezgah): string[] {
       const ust = i === yigin.length - 1;
       const arkada = el.classList.contains("arkada");
       const ariaGizli = el.getAttribute("aria-hidden");
-      const inert = el.hasAttribute("inert");
-      if (ust && (arkada || ariaGizli !== null || inert)) hatalar.push(`${yer}: üstte ama örtülü`);
-      if (!ust && (!arkada || ariaGizli !== "true" || !inert)) hatalar.push(`${yer}: altta ama örtülmemiş`);
+      const ortulu = el.classList.contains("ortulu");
+      if (ust && (arkada || ariaGizli !== null || ortulu)) hatalar.push(`${yer}: üstte ama örtülü`);
+      if (!ust && (!arkada || ariaGizli !== "true" || !ortulu)) hatalar.push(`${yer}: altta ama örtülmemiş`);
       for (const s of ["gelen", "giden"]) if (el.classList.contains(s)) hatalar.push(`${yer}: ${s} kaldı`);
       if (el.hasAttribute("data-suruklenen")) hatalar.push(`${yer}: data-suruklenen kaldı`);
       if (el.style.transform || el.style.getPropertyValue("--karart"))

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { buyukHarf, fiyat, gecmisMi, k, kisaTarih, kucukHarf, saat, uzunTarih } from "./bicim";
+import { buyukHarf, fiyat, gecmisMi, gorselAdresi, k, kisaTarih, kucukHarf, saat, uzunTarih } from "./bicim";
 
 describe("fiyat", () => {
   it.each([
@@ -140,5 +140,36 @@ describe("Turkish casing", () => {
   it("treats a missing value as empty", () => {
     expect(kucukHarf(undefined)).toBe("");
     expect(buyukHarf(null)).toBe("");
+  });
+});
+
+describe("gorselAdresi", () => {
+  const TABAN = "https://gecemar.example/";
+  it.each([
+    ["/gorsel/afis/gece.svg", "/gorsel/afis/gece.svg"],
+    ["gorsel/a.png", "gorsel/a.png"],
+    ["  /gorsel/a.png ", "/gorsel/a.png"],
+    ["https://gecemar.example/gorsel/a.png", "https://gecemar.example/gorsel/a.png"],
+    ["data:image/svg+xml,%3Csvg%3E", "data:image/svg+xml,%3Csvg%3E"],
+    ["data:image/png;base64,AAAA", "data:image/png;base64,AAAA"],
+    ["https://kotu.example/iz.png", null],
+    ["//kotu.example/iz.png", null],
+    ["http://gecemar.example/gorsel/a.png", null],
+    ["https://gecemar.example:8443/a.png", null],
+    ["javascript:alert(1)", null],
+    [" JaVaScRiPt:alert(1)", null],
+    ["data:text/html,<script>alert(1)</script>", null],
+    ["blob:https://gecemar.example/1", null],
+    ["", null],
+    [null, null],
+    [42, null],
+    [{ toString: () => "/a.png" }, null],
+  ])("%j → %j", (adres, beklenen) => {
+    expect(gorselAdresi(adres, TABAN)).toBe(beklenen);
+  });
+
+  it("the native shell's own scheme serves its bundled pictures", () => {
+    expect(gorselAdresi("/gorsel/a.svg", "capacitor://localhost/")).toBe("/gorsel/a.svg");
+    expect(gorselAdresi("capacitor://baska/a.svg", "capacitor://localhost/")).toBeNull();
   });
 });

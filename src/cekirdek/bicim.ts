@@ -106,3 +106,31 @@ export function kucukHarf(s: string | null | undefined): string {
 export function buyukHarf(s: string | null | undefined): string {
   return s === null || s === undefined ? "" : String(s).toLocaleUpperCase("tr-TR");
 }
+
+const SATIR_ICI_GORSEL = /^data:image\/(?:png|jpeg|gif|webp|avif|svg\+xml)[;,]/i;
+
+/**
+ * A picture address the page may load: one on the page's own origin (a path, as the catalogue gives) or an
+ * inline image; anything else is none, so a record cannot point the app at a script address or make it
+ * call a stranger's server, and the poster's letter stands in as for a record without a picture.
+ */
+export function gorselAdresi(
+  adres: unknown,
+  taban: string | undefined = typeof location === "undefined" ? undefined : location.href,
+): string | null {
+  if (typeof adres !== "string") return null;
+  const a = adres.trim();
+  if (!a) return null;
+  if (SATIR_ICI_GORSEL.test(a)) return a;
+  if (!taban) return null;
+  try {
+    const t = new URL(taban);
+    const u = new URL(a, t);
+    // Compared by scheme and host: the shell's own scheme has no origin of its own to compare.
+    return u.protocol === t.protocol && u.host === t.host && /^(?:https?|capacitor):$/.test(u.protocol)
+      ? a
+      : null;
+  } catch {
+    return null;
+  }
+}

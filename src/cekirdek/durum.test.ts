@@ -203,6 +203,51 @@ describe("restore", () => {
     expect(durum.biletler).toEqual([bilet]);
   });
 
+  const bilet = DEMO_BILETLER[0] as unknown as Record<string, unknown>;
+  // key → a stored value of the right JSON type that the app never writes, and what is restored from it
+  const YAZILMAZ: [string, unknown, unknown][] = [
+    ["zaman", "yarin", "hepsi"],
+    ["zaman", "HAFTA", "hepsi"],
+    ["sekmeBicimi", "yan", "yuzen"],
+    ["gorunum", "mor", "koyu"],
+    ["yazi", "130%", "normal"],
+    ["konumIzni", "belki", null],
+    ["tur", "Caz Caz", null],
+    ["tur", "", null],
+    ["tur", "caz", "caz"],
+    ["favoriler", ["a", "", "a", "b"], ["a", "b"]],
+    ["takipler", ["c", "c"], ["c"]],
+    ["sonAramalar", ["caz", " rock", "caz", "", "a", "b", "c", "d", "e"], ["caz", "a", "b", "c", "d", "e"]],
+    ["bildirimler", { hatirlatma: "evet", takip: false, kampanya: 1 }, { takip: false }],
+    [
+      "biletler",
+      [
+        { ...bilet, adet: 99 },
+        { ...bilet, adet: 0 },
+        { ...bilet, adet: 1.5 },
+      ],
+      [],
+    ],
+    ["biletler", [{ ...bilet, kod: 5 }, { ...bilet, kademe: null }, { id: "b-1" }, { ...bilet, id: "" }], []],
+    ["biletler", [bilet, { ...bilet, kod: "BLT-ZZZZ-ZZZZ" }], [bilet]],
+  ];
+
+  it.each(YAZILMAZ)("restores a stored %s of %j as %j", async (ad, kayitli, beklenen) => {
+    const { durum } = await yukle(JSON.stringify({ [ad]: kayitli }));
+    expect(durum[ad]).toEqual(beklenen);
+  });
+
+  it("reads a user record without its three texts as signed out", async () => {
+    for (const kullanici of [{}, { ad: "Can" }, { ad: 5, telefon: "1", sehir: "Ankara" }]) {
+      const { durum } = await yukle(JSON.stringify({ girisYapildi: true, kullanici }));
+      expect({ kullanici, giris: durum.girisYapildi, k: durum.kullanici }).toEqual({
+        kullanici,
+        giris: false,
+        k: null,
+      });
+    }
+  });
+
   it("reads a store whose flag and user disagree as signed out, whichever way they disagree", async () => {
     const kullanici = { ad: "Elif", telefon: "0532 418 27 63", sehir: "Ankara" };
     for (const kayit of [

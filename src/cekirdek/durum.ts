@@ -8,38 +8,89 @@ export const ANAHTAR = "gecemar-demo-v1";
 type Sinama = (deger: unknown) => boolean;
 
 const metin: Sinama = (d) => typeof d === "string";
-const metinYaBos: Sinama = (d) => d === null || typeof d === "string";
 const nesne = (d: unknown): d is Record<string, unknown> =>
   typeof d === "object" && d !== null && !Array.isArray(d);
+/** One of the values the app itself writes for the key. */
+const biri =
+  (...izinli: unknown[]): Sinama =>
+  (d) =>
+    izinli.includes(d);
+const SLUG = /^[a-z0-9-]+$/;
+const kullaniciMi: Sinama = (d) => nesne(d) && metin(d.ad) && metin(d.telefon) && metin(d.sehir);
+/** A ticket as a purchase writes it; anything else could show a count or a code no one bought. */
+const biletMi: Sinama = (d) =>
+  nesne(d) &&
+  metin(d.id) &&
+  d.id !== "" &&
+  metin(d.slug) &&
+  metin(d.kademe) &&
+  Number.isInteger(d.adet) &&
+  (d.adet as number) >= 1 &&
+  (d.adet as number) <= 4 &&
+  metin(d.kod) &&
+  d.kod !== "" &&
+  metin(d.alinma);
 
-/** The fourteen keys in stored order, each with its default and the JSON type a stored value must have. */
+/**
+ * The fourteen keys in stored order, each with its default and the test a stored value must pass: its JSON
+ * type and, where the app writes only a few values, one of those. A value no screen offers would show the
+ * user a setting they never chose.
+ */
 // A Map, so that a stored key such as "constructor" finds nothing here.
 const ANAHTARLAR = new Map<string, [() => unknown, Sinama]>([
-  ["kullanici", [() => null, (d) => d === null || nesne(d)]],
+  ["kullanici", [() => null, (d) => d === null || kullaniciMi(d)]],
   // A damaged store must not open Discover on a city that does not exist: anything else is no city.
   ["sehir", [() => "tumu", (d) => d === "tumu" || (typeof d === "string" && SEHIRLER.includes(d))]],
-  ["tur", [() => null, metinYaBos]],
-  ["zaman", [() => "hepsi", metin]],
-  ["sekmeBicimi", [() => "yuzen", metin]],
+  ["tur", [() => null, (d) => d === null || (metin(d) && SLUG.test(d as string))]],
+  ["zaman", [() => "hepsi", biri("hepsi", "bugun", "hafta", "haftasonu")]],
+  ["sekmeBicimi", [() => "yuzen", biri("yuzen", "duz")]],
   ["favoriler", [() => [], Array.isArray]],
   ["takipler", [() => [], Array.isArray]],
   ["biletler", [() => DEMO_BILETLER.map((b) => ({ ...b })), Array.isArray]],
   ["sonAramalar", [() => [], Array.isArray]],
-  ["gorunum", [() => "koyu", metin]],
-  ["yazi", [() => "normal", metin]],
+  ["gorunum", [() => "koyu", biri("sistem", "koyu", "acik")]],
+  ["yazi", [() => "normal", biri("normal", "buyuk", "en-buyuk")]],
   ["bildirimler", [() => ({ hatirlatma: true, takip: true, kampanya: false }), nesne]],
-  ["konumIzni", [() => null, metinYaBos]],
+  ["konumIzni", [() => null, biri(null, "verildi", "reddedildi")]],
   ["girisYapildi", [() => false, (d) => typeof d === "boolean"]],
 ]);
 const SIRA = [...ANAHTARLAR.keys()];
 
-/** Lists keep only the elements of their form, so one bad entry costs that entry and not the list. */
-const OGE: Record<string, Sinama> = {
-  favoriler: metin,
-  takipler: metin,
-  sonAramalar: metin,
-  biletler: nesne,
+/** Lists keep only the elements of their form, once each, so one bad entry costs that entry and not the list. */
+const OGE: Record<string, [Sinama, (x: never) => unknown]> = {
+  favoriler: [(d) => metin(d) && d !== "", (x: string) => x],
+  takipler: [(d) => metin(d) && d !== "", (x: string) => x],
+  sonAramalar: [(d) => metin(d) && (d as string).trim() === d && d !== "", (x: string) => x],
+  // Tickets are opened by id: of two with one id only the first could ever be reached.
+  biletler: [biletMi, (b: { id: string }) => b.id],
 };
+/** The recent searches the search screen keeps. */
+const SON_ARAMA_SINIRI = 6;
+
+function liste(ad: string, deger: unknown[]): unknown[] {
+  const oge = OGE[ad];
+  if (!oge) return deger;
+  const [uyar, anahtar] = oge;
+  const gorulen = new Set<unknown>();
+  const sonuc = deger.filter((x) => {
+    if (!uyar(x)) return false;
+    const a = anahtar(x as never);
+    if (gorulen.has(a)) return false;
+    gorulen.add(a);
+    return true;
+  });
+  return ad === "sonAramalar" ? sonuc.slice(0, SON_ARAMA_SINIRI) : sonuc;
+}
+
+/** Switches keep only true and false: anything else reads as off, as a missing switch does. */
+function bildirimler(deger: Record<string, unknown>): Record<string, unknown> {
+  const sonuc: Record<string, unknown> = {};
+  for (const [a, v] of Object.entries(deger)) {
+    if (typeof v === "boolean")
+      Object.defineProperty(sonuc, a, { value: v, writable: true, enumerable: true, configurable: true });
+  }
+  return sonuc;
+}
 
 function katman(): unknown {
   try {
@@ -65,8 +116,9 @@ function oku(): Durum {
     }
     // A value of the wrong type keeps the default, so no screen can trip over it.
     if (!tanim[1](deger)) continue;
-    const oge = OGE[ad];
-    d[ad] = oge && Array.isArray(deger) ? deger.filter(oge) : deger;
+    if (Array.isArray(deger)) d[ad] = liste(ad, deger);
+    else if (ad === "bildirimler") d[ad] = bildirimler(deger as Record<string, unknown>);
+    else d[ad] = deger;
   }
   // Signed in means the flag and a user record together; a store where they disagree is read as signed
   // out, so no screen can show a profile while another asks to sign in.

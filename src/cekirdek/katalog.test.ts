@@ -7,8 +7,10 @@ import {
   canliYukle,
   etkinlikBul,
   kokuBelirle,
+  SAYFADAKI_LISTE,
   SEHIRLER,
   sanatciBul,
+  sayfadakiListeyiAl,
   turler,
   veri,
   vitrinEtkinlikleri,
@@ -307,13 +309,12 @@ describe("canliYukle", () => {
         kayit("uc", { imageUrl: null, ekAlan: { x: 1 } }),
         kayit("yeni"),
         kayit("bir", { title: "Bir, yeniden", turler: undefined }),
-        kayit("yeni", { title: "İkinci yeni" }),
       ]),
     );
     const onceki = veri.etkinlikler;
     expect(await canliYukle()).toBe(true);
     expect(veri.etkinlikler).not.toBe(onceki);
-    expect(veri.etkinlikler.map((e) => e.slug)).toEqual(["uc", "yeni", "bir", "yeni"]);
+    expect(veri.etkinlikler.map((e) => e.slug)).toEqual(["uc", "yeni", "bir"]);
 
     const [uc, yeni, bir] = veri.etkinlikler as [Etkinlik, Etkinlik, Etkinlik];
     // The answer wins field by field, null included; fields it lacks keep the catalogue's value.
@@ -363,6 +364,7 @@ describe("canliYukle", () => {
     ["status 500", () => yanit({ ok: true, data: { etkinlikler: [kayit("a")] } }, 500)],
     ["status 404", () => yanit({ ok: true, data: { etkinlikler: [kayit("a")] } }, 404)],
     ["status 304", () => yanit({ ok: true, data: { etkinlikler: [kayit("a")] } }, 304)],
+    ["two records under one slug", () => basari([kayit("a"), kayit("b"), kayit("a", { title: "Öteki" })])],
     [
       "a body that is not JSON",
       () => ({
@@ -587,6 +589,57 @@ describe("canliYukle within 3000 ms", () => {
     b?.cevapla(basari([kayit("ikinci")]));
     expect(await ikinci).toBe(true);
     expect(veri.etkinlikler.map((e) => e.slug)).toEqual(["ikinci"]);
+  });
+});
+
+describe("sayfadakiListeyiAl", () => {
+  const BAS = "2026-09-13T21:00:00.000Z";
+  const SON = "2026-09-14T21:00:00.000Z";
+  const OGLE = Date.parse("2026-09-14T09:00:00.000Z");
+
+  /** A page holding the service's data block, as the service writes it. */
+  function sayfa(icerik: string, nitelik = `data-bas="${BAS}" data-son="${SON}"`, etiket = "script") {
+    const belge = document.implementation.createHTMLDocument("");
+    const tur = etiket === "script" ? ' type="application/json"' : "";
+    belge.body.innerHTML = `<main></main><${etiket}${tur} id="${SAYFADAKI_LISTE}" ${nitelik}>${icerik}</${etiket}>`;
+    return belge;
+  }
+  const govde = (etkinlikler: unknown[]) => JSON.stringify({ ok: true, data: { etkinlikler } });
+
+  it("takes today's answer through the same merge as a fetched one, and removes the block", () => {
+    const belge = sayfa(govde([kayit("bir", { title: "Bir, canlı" }), kayit("yeni")]));
+    expect(sayfadakiListeyiAl(belge, OGLE)).toBe(true);
+    expect(veri.etkinlikler.map((e) => e.slug)).toEqual(["bir", "yeni"]);
+    expect(etkinlikBul("bir")).toMatchObject({ title: "Bir, canlı", description: "bir hakkında" });
+    expect(etkinlikBul("yeni")?.description).toBeUndefined();
+    expect(veri.canli).toBe(true);
+    expect(veri.sonYenileme).toBeInstanceOf(Date);
+    expect(belge.getElementById(SAYFADAKI_LISTE)).toBeNull();
+  });
+
+  it.each([
+    ["a clock before the day", Date.parse(BAS) - 1, govde([kayit("a")]), undefined],
+    ["a clock at the next day's start", Date.parse(SON), govde([kayit("a")]), undefined],
+    ["no interval", OGLE, govde([kayit("a")]), ""],
+    ["an unreadable interval", OGLE, govde([kayit("a")]), `data-bas="dün" data-son="yarın"`],
+    ["a body that is not JSON", OGLE, "{ok:true", undefined],
+    ["an answer with ok false", OGLE, JSON.stringify({ ok: false, data: { etkinlikler: [] } }), undefined],
+    ["a record that cannot be read", OGLE, govde([kayit("a", { priceKurus: -1 })]), undefined],
+  ])("leaves the catalogue as it was for %s", (_ad, simdi, icerik, nitelik) => {
+    const belge = sayfa(icerik, nitelik);
+    expect(sayfadakiListeyiAl(belge, simdi)).toBe(false);
+    expect(veri.etkinlikler).toEqual(SNAPSHOT);
+    expect(veri.canli).toBe(false);
+    expect(belge.getElementById(SAYFADAKI_LISTE)).toBeNull();
+  });
+
+  it("reads only a JSON data block of that id", () => {
+    expect(sayfadakiListeyiAl(document.implementation.createHTMLDocument(""), OGLE)).toBe(false);
+    expect(sayfadakiListeyiAl(sayfa(govde([kayit("a")]), undefined, "div"), OGLE)).toBe(false);
+    const betik = sayfa(govde([kayit("a")]));
+    betik.getElementById(SAYFADAKI_LISTE)?.setAttribute("type", "module");
+    expect(sayfadakiListeyiAl(betik, OGLE)).toBe(false);
+    expect(veri.canli).toBe(false);
   });
 });
 

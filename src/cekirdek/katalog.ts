@@ -192,12 +192,47 @@ function yeniListe(govde: unknown): Etkinlik[] | null {
   const kayitlar = govde.data.etkinlikler;
   if (!Array.isArray(kayitlar)) return null;
   const liste: Etkinlik[] = [];
+  const sluglar = new Set<string>();
   for (const kayit of kayitlar) {
     if (!okunurMu(kayit)) return null;
+    // Favourites, tickets and links name an event by its slug: two records under one cannot both be it.
+    if (sluglar.has(kayit.slug)) return null;
+    sluglar.add(kayit.slug);
     // Whatever the answer carries wins, null included; the rest comes from the event we already hold.
     liste.push({ ...etkinlikBul(kayit.slug), ...kayit });
   }
   return liste;
+}
+
+/** Bytes an answer may take. Sixty events are some tens of kilobytes; far past that is no answer of ours. */
+export const YANIT_SINIRI = 4 * 1024 * 1024;
+
+/** The body as JSON, read no further than `YANIT_SINIRI` bytes; throws on a longer or unreadable one. */
+async function govdeOku(yanit: Response): Promise<unknown> {
+  const boy = Number(yanit.headers?.get?.("content-length") ?? Number.NaN);
+  if (boy > YANIT_SINIRI) throw new RangeError("Yanıt çok büyük");
+  const akis = yanit.body;
+  if (!akis || typeof akis.getReader !== "function") return yanit.json();
+  const okuyucu = akis.getReader();
+  const parcalar: Uint8Array[] = [];
+  let toplam = 0;
+  for (;;) {
+    const { done, value } = await okuyucu.read();
+    if (done) break;
+    toplam += value.byteLength;
+    if (toplam > YANIT_SINIRI) {
+      okuyucu.cancel().catch(() => {});
+      throw new RangeError("Yanıt çok büyük");
+    }
+    parcalar.push(value);
+  }
+  const bayt = new Uint8Array(toplam);
+  let yer = 0;
+  for (const p of parcalar) {
+    bayt.set(p, yer);
+    yer += p.byteLength;
+  }
+  return JSON.parse(new TextDecoder().decode(bayt));
 }
 
 type CanliDinleyici = (liste: readonly Etkinlik[]) => void;
@@ -218,6 +253,44 @@ function canliBildir(liste: readonly Etkinlik[]): void {
   }
 }
 
+/**
+ * Takes a live answer body (the endpoint's, or the one the page carries) into the catalogue. True when it
+ * was a usable answer and the catalogue was replaced; false leaves `veri` exactly as it was.
+ */
+export function canliUygula(govde: unknown): boolean {
+  const liste = yeniListe(govde);
+  if (!liste) return false;
+  veri.etkinlikler = liste;
+  veri.canli = true;
+  veri.sonYenileme = new Date();
+  canliBildir(liste);
+  return true;
+}
+
+/** Id of the data block in which the service hands the page today's answer. */
+export const SAYFADAKI_LISTE = "canli-liste";
+
+/**
+ * The answer the service put into the page it served, taken as the first live answer when it is for the
+ * day the device is in; true when the catalogue was replaced. The block is read once and removed.
+ */
+export function sayfadakiListeyiAl(belge: Document = document, simdi: number = Date.now()): boolean {
+  const blok = belge.getElementById(SAYFADAKI_LISTE);
+  if (!(blok instanceof HTMLScriptElement) || blok.type !== "application/json") return false;
+  blok.remove();
+  // A page kept past its day (a restored tab, an offline copy) holds another day's programme.
+  const bas = Date.parse(blok.dataset.bas ?? "");
+  const son = Date.parse(blok.dataset.son ?? "");
+  if (!(simdi >= bas && simdi < son)) return false;
+  let govde: unknown;
+  try {
+    govde = JSON.parse(blok.textContent ?? "");
+  } catch {
+    return false;
+  }
+  return canliUygula(govde);
+}
+
 /** Tries the live list once; true when the catalogue was replaced, false when nothing changed. */
 export async function canliYukle(): Promise<boolean> {
   // A phone build without a service has nothing to ask: the shell's own origin serves no API.
@@ -228,18 +301,14 @@ export async function canliYukle(): Promise<boolean> {
     const yanit = await fetch(`${API_KOKU}/api/v1/events?limit=60`, {
       signal: denetci.signal,
       credentials: "omit",
+      // The endpoint never moves: an answer that sends the app elsewhere is not the service's list.
+      redirect: "error",
     });
     if (yanit.status < 200 || yanit.status > 299) return false;
-    const govde: unknown = await yanit.json();
+    const govde = await govdeOku(yanit);
     // A response that ignored the cancel still came too late.
     if (denetci.signal.aborted) return false;
-    const liste = yeniListe(govde);
-    if (!liste) return false;
-    veri.etkinlikler = liste;
-    veri.canli = true;
-    veri.sonYenileme = new Date();
-    canliBildir(liste);
-    return true;
+    return canliUygula(govde);
   } catch {
     return false;
   } finally {

@@ -53,15 +53,20 @@ export function uyanikTutucu(): Uyanik {
     bekleniyor = true;
     let istek: Promise<Kilit>;
     try {
-      istek = a.request("screen");
+      // Resolved through a promise of our own, so an answer that is no promise counts as a refusal too.
+      istek = Promise.resolve(a.request("screen"));
     } catch {
       bekleniyor = false;
       reddedildi = true;
       return;
     }
-    istek.then(
-      (k) => {
+    istek
+      .then((k) => {
         bekleniyor = false;
+        if (typeof k?.release !== "function") {
+          reddedildi = true;
+          return;
+        }
         // No longer wanted by the time it came.
         if (!istenen) {
           birak(k);
@@ -69,15 +74,16 @@ export function uyanikTutucu(): Uyanik {
         }
         kilit = k;
         // The system lets it go when the page is hidden; the next wish asks again.
-        k.addEventListener("release", () => {
-          if (kilit === k) kilit = null;
-        });
-      },
-      () => {
+        if (typeof k.addEventListener === "function") {
+          k.addEventListener("release", () => {
+            if (kilit === k) kilit = null;
+          });
+        }
+      })
+      .catch(() => {
         bekleniyor = false;
         reddedildi = true;
-      },
-    );
+      });
   };
 
   return { iste };

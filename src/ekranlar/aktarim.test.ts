@@ -206,6 +206,41 @@ describe("takvimeEkle", () => {
     expect(seritMetni()).toBe("Takvim dosyası açılamadı");
   });
 
+  test.each([
+    ["the page has no object addresses", () => vi.stubGlobal("URL", { ...URL, createObjectURL: undefined })],
+    [
+      "the link cannot be clicked",
+      () =>
+        vi.spyOn(HTMLAnchorElement.prototype, "click").mockImplementation(() => {
+          throw new Error("engellendi");
+        }),
+    ],
+    ["no file can be made", () => vi.stubGlobal("Blob", undefined)],
+  ])("%s: the honest toast, the error haptic and no page error", async (_ad, kur) => {
+    kur();
+    await expect(takvimeEkle(olay())).resolves.toBeUndefined();
+    await bosalt();
+    expect(seritMetni()).toBe("Takvim dosyası açılamadı");
+    expect(titre.hata).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    [
+      "throws at once",
+      () => {
+        throw new Error("bozuk");
+      },
+      "olmadi",
+    ],
+    ["answers with no address", async () => ({}), "olmadi"],
+  ])("in the shell, a file store that %s: the file is not offered", async (_ad, writeFile, beklenen) => {
+    kopru.yerli = true;
+    const share = vi.fn(async () => ({}));
+    kopru.eklentiler = { Filesystem: { writeFile }, Share: { share } };
+    expect(await dosyaVer("x.json", "application/json", "{}")).toBe(beklenen);
+    expect(share).not.toHaveBeenCalled();
+  });
+
   test("in the shell the file goes through the file store to the share sheet, as an attachment", async () => {
     kopru.yerli = true;
     const writeFile = vi.fn(async () => ({ uri: "file:///cache/pazartesi-caz-gecesi.ics" }));
@@ -295,6 +330,87 @@ describe("paylas", () => {
     await bosalt();
     expect(seritMetni()).toBe(`Bağlantı: ${baglanti}`);
     expect(document.querySelector(".serit")?.classList.contains("serit-sarar")).toBe(true);
+  });
+
+  const kopyalandi = { writeText: async () => {} };
+  const reddet = (hata: unknown) => () => Promise.reject(hata);
+  // What the browser's services do → the outcome the user is told: nothing, a copy, or the link itself.
+  test.each([
+    [
+      "the share sheet throws at once",
+      {
+        share: () => {
+          throw new TypeError("bozuk");
+        },
+        clipboard: kopyalandi,
+      },
+      "Bağlantı kopyalandı",
+    ],
+    [
+      "the share sheet refuses the data",
+      { share: reddet(new DOMException("veri", "DataError")), clipboard: kopyalandi },
+      "Bağlantı kopyalandı",
+    ],
+    [
+      "the share sheet is not allowed",
+      { share: reddet(new DOMException("izin", "NotAllowedError")), clipboard: kopyalandi },
+      null,
+    ],
+    [
+      "the share sheet rejects with a non-error",
+      { share: reddet(undefined), clipboard: kopyalandi },
+      "Bağlantı kopyalandı",
+    ],
+    [
+      "the clipboard write throws at once",
+      {
+        clipboard: {
+          writeText: () => {
+            throw new Error("yok");
+          },
+        },
+      },
+      "link",
+    ],
+    ["the clipboard has no write", { clipboard: {} }, "link"],
+    [
+      "reading the clipboard throws",
+      {
+        get clipboard() {
+          throw new Error("politika");
+        },
+      },
+      "link",
+    ],
+    [
+      "the share sheet fails and so does the clipboard",
+      { share: reddet(new Error("x")), clipboard: { writeText: reddet(new Error("y")) } },
+      "link",
+    ],
+  ])("%s: the user is told what happened", async (_ad, gezgin, beklenen) => {
+    vi.stubGlobal("navigator", gezgin);
+    await expect(paylas(e)).resolves.toBeUndefined();
+    await bosalt();
+    expect(seritMetni()).toBe(beklenen === "link" ? `Bağlantı: ${baglanti}` : beklenen);
+    expect(titre.basari).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [
+      "throws at once",
+      () => {
+        throw new Error("bozuk");
+      },
+    ],
+    ["rejects", () => Promise.reject(new Error("bozuk"))],
+    ["is closed by the user", () => Promise.reject(new Error("Share canceled"))],
+  ])("in the shell, a share sheet that %s ends silently", async (_ad, share) => {
+    kopru.yerli = true;
+    kopru.eklentiler = { Share: { share } };
+    vi.stubGlobal("navigator", { clipboard: kopyalandi });
+    await expect(paylas(e)).resolves.toBeUndefined();
+    await bosalt();
+    expect(seritMetni()).toBeNull();
   });
 
   test("in the shell the native share sheet gets it and the browser's is never asked", async () => {

@@ -142,12 +142,14 @@ export async function dosyaVer(ad: string, tur: string, icerik: string): Promise
   const dosyalar = eklenti<DosyaEklentisi>("Filesystem");
   const paylasim = eklenti<PaylasimEklentisi>("Share");
   if (yerliMi() && dosyalar && paylasim) {
-    let uri: string;
+    let uri: unknown;
     try {
       ({ uri } = await dosyalar.writeFile({ path: ad, data: icerik, directory: "CACHE", encoding: "utf8" }));
     } catch {
       return "olmadi";
     }
+    // Without the file's address the sheet would offer nothing at all.
+    if (typeof uri !== "string" || uri === "") return "olmadi";
     try {
       await paylasim.share({ title: ad, files: [uri] });
       return "verildi";
@@ -186,6 +188,15 @@ function baglantiyiGoster(baglanti: string): void {
   [...document.querySelectorAll(".serit")].at(-1)?.classList.add("serit-sarar");
 }
 
+/** The clipboard, or none where the page may not reach it (a policy may make even the reading throw). */
+function panoyuAl(): Clipboard | undefined {
+  try {
+    return typeof navigator !== "undefined" ? navigator.clipboard : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Shares a link to the event: the system share sheet, else the clipboard, else the link shown. */
 export async function paylas(e: Etkinlik): Promise<void> {
   try {
@@ -210,7 +221,7 @@ export async function paylas(e: Etkinlik): Promise<void> {
         // Anything else (data the sheet will not take) falls through to the clipboard.
       }
     }
-    const pano = typeof navigator !== "undefined" ? navigator.clipboard : undefined;
+    const pano = panoyuAl();
     if (pano && typeof pano.writeText === "function") {
       try {
         await pano.writeText(baglanti);

@@ -1,7 +1,7 @@
 // Search: events, artists and venues as the user types, under Turkish casing, with scope chips and the
 // last six searches confirmed with Enter.
 
-import { k, kucukHarf } from "../cekirdek/bicim";
+import { gorselAdresi, k, kucukHarf } from "../cekirdek/bicim";
 import { durum, kaydet } from "../cekirdek/durum";
 import { veri } from "../cekirdek/katalog";
 import { titre } from "../cekirdek/kopru";
@@ -84,8 +84,9 @@ export function sonAramaEkle(liste: readonly string[], metin: string): string[] 
 const kapsamAdmi = (kapsam: Kapsam, grup: Kapsam) => kapsam === "hepsi" || kapsam === grup;
 
 function yuz(s: Sanatci, sinif: string): string {
-  const ic = s.imageUrl
-    ? `<img src="${k(s.imageUrl)}" alt="" loading="lazy" decoding="async" width="72" height="72">`
+  const resim = gorselAdresi(s.imageUrl);
+  const ic = resim
+    ? `<img src="${k(resim)}" alt="" loading="lazy" decoding="async" width="72" height="72">`
     : `<span aria-hidden="true">${k(basHarf(s.name))}</span>`;
   return `<span class="sanatci-yuz ${sinif}">${ic}</span>`;
 }

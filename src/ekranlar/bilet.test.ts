@@ -11,7 +11,8 @@ import { eylemSayfasi, type Secenek } from "../katmanlar/sayfa";
 import { serit, uyari } from "../katmanlar/uyari";
 import type { Bilet, Etkinlik } from "../tipler";
 import { haritadaAc, paylas, takvimeEkle } from "./aktarim";
-import { adetMetni, bilet, kalanSaniye, pencere, qrIcerigi, qrSvg, sayacMetni } from "./bilet";
+import { adetMetni, bilet, kalanSaniye, pencere, qrHazirla, qrIcerigi, sayacMetni } from "./bilet";
+import { qrSvg } from "./qr";
 
 vi.mock("../cekirdek/kopru", () => ({
   titre: { hafif: vi.fn(), orta: vi.fn(), secim: vi.fn(), basari: vi.fn(), hata: vi.fn() },
@@ -136,8 +137,30 @@ function kilitKur(): KilitKaydi {
   return kayit;
 }
 
+// First in the file: until something asks for it, the screen has no QR maker yet, as right after start.
+describe("a ticket opened before the code's maker has come", () => {
+  afterEach(() => {
+    durum.biletler = [];
+    document.body.replaceChildren();
+  });
+
+  test("the card is there at once, and the code is drawn into its box when the maker arrives", async () => {
+    veri.etkinlikler = [olay("caz")];
+    durum.biletler = [biletKaydi("b-1", "caz", 3)];
+    const el = document.createElement("section");
+    vi.mocked(ustEkran).mockReturnValue(el);
+    bilet(el, { id: "b-1" }, {});
+    expect(el.querySelector(".bilet-kodu")?.textContent).toBe(KOD);
+    const kutu = el.querySelector("[data-qr]");
+    expect(kutu?.innerHTML).toBe("");
+    await qrHazirla();
+    expect(qrOku(kutu?.innerHTML ?? "")).toMatch(new RegExp(`^BLT\\|${KOD}\\|\\d+$`));
+  });
+});
+
 describe("the ticket screen", () => {
-  beforeEach(() => {
+  beforeEach(async () => {
+    await qrHazirla();
     vi.useFakeTimers();
     vi.setSystemTime(AN + 27_400);
     veri.etkinlikler = [olay("caz")];

@@ -16,9 +16,30 @@ import { simge } from "../simgeler";
 import type { Bilet, Etkinlik } from "../tipler";
 import { haritadaAc, paylas, takvimeEkle } from "./aktarim";
 import { afisHtml, bosDurum, gezinmeCubugu, ortakOlaylar } from "./ortak";
-import { qrSvg } from "./qr";
+import type { qrSvg } from "./qr";
 
-export { qrSvg };
+type QrCizici = typeof qrSvg;
+let qrCiz: QrCizici | null = null;
+let qrYukleniyor: Promise<QrCizici> | null = null;
+
+/**
+ * The QR maker and its library are a chunk of their own, off the path of the first frame; the start asks
+ * for it once it is drawn, so it is in memory (and in the offline worker's cache) long before a ticket is
+ * opened. A failed fetch may be asked again.
+ */
+export function qrHazirla(): Promise<QrCizici> {
+  qrYukleniyor ??= import("./qr").then(
+    (m) => {
+      qrCiz = m.qrSvg;
+      return m.qrSvg;
+    },
+    (hata: unknown) => {
+      qrYukleniyor = null;
+      throw hata;
+    },
+  );
+  return qrYukleniyor;
+}
 
 /** How long one QR payload stays valid, in ms. */
 export const KOD_SURESI = 30_000;
@@ -128,19 +149,37 @@ export function bilet(
   const kod = b.kod;
 
   let gosterilen = pencere(Date.now());
-  el.innerHTML = biletHtml(b, e, qrSvg(qrIcerigi(kod, gosterilen)), geriEtiketi);
+  el.innerHTML = biletHtml(b, e, qrCiz ? qrCiz(qrIcerigi(kod, gosterilen)) : "", geriEtiketi);
   ortakOlaylar(el);
 
   const sayac = el.querySelector<HTMLElement>("[data-sayac]");
   const kutu = el.querySelector<HTMLElement>("[data-qr]");
   const duyuru = el.querySelector<HTMLElement>("[data-duyuru]");
+  // Opened before the maker has come (a ticket tapped right at start): the code is drawn once it is here,
+  // and every tick asks again while a fetch has failed.
+  let bekliyor = false;
+  const kodBekle = (): void => {
+    if (qrCiz || bekliyor || !kutu) return;
+    bekliyor = true;
+    qrHazirla().then(
+      (ciz) => {
+        bekliyor = false;
+        kutu.innerHTML = ciz(qrIcerigi(kod, gosterilen));
+      },
+      () => {
+        bekliyor = false;
+      },
+    );
+  };
+  kodBekle();
   const tik = (): void => {
     const simdi = Date.now();
     if (sayac) sayac.textContent = sayacMetni(kalanSaniye(simdi));
     const p = pencere(simdi);
+    kodBekle();
     if (p !== gosterilen) {
       gosterilen = p;
-      if (kutu) kutu.innerHTML = qrSvg(qrIcerigi(kod, p));
+      if (kutu && qrCiz) kutu.innerHTML = qrCiz(qrIcerigi(kod, p));
       if (duyuru) duyuru.textContent = "Kod yenilendi";
     } else if (duyuru?.textContent) {
       // Emptied a second later, so the next renewal is news again.

@@ -1,7 +1,7 @@
 // The event screen: poster under a floating bar, the facts, description, line-up and venue, the buy bar, and
 // the "•••" actions.
 
-import { fiyat, gecmisMi, k, saat, uzunTarih } from "../cekirdek/bicim";
+import { fiyat, gecmisMi, gorselAdresi, k, saat, uzunTarih } from "../cekirdek/bicim";
 import { etkinlikBul } from "../cekirdek/katalog";
 import { titre } from "../cekirdek/kopru";
 import type { UreticiSonucu } from "../gezinti/yigin";
@@ -103,7 +103,7 @@ function aciklamaBolumu(e: Etkinlik, uzun: boolean): string {
 }
 
 function kadroSatiri(s: KadroSatiri): string {
-  const resim = metin(s.imageUrl);
+  const resim = gorselAdresi(s.imageUrl);
   const yuz = resim
     ? `<img src="${k(resim)}" alt="" loading="lazy" decoding="async" width="48" height="48">`
     : `<span aria-hidden="true">${k(basHarf(metin(s.name)))}</span>`;
@@ -156,7 +156,7 @@ function altCubuk(e: Etkinlik, b: EtkinlikBayraklari): string {
 
 /** The whole screen for a known event, drawn in one pass from the record. */
 export function etkinlikHtml(e: Etkinlik, geriEtiketi: string, b = bayraklar(e)): string {
-  const resim = metin(e.imageUrl);
+  const resim = gorselAdresi(e.imageUrl);
   // The only eager picture of the screen: it is what the first frame shows.
   const afis = resim
     ? `<img src="${k(resim)}" alt="" fetchpriority="high" decoding="async" width="800" height="800">`

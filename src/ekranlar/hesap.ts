@@ -369,7 +369,7 @@ const EYLEMLER: Record<string, () => void> = {
   yazi: () => secimSayfasi("Yazı boyutu", YAZI_SECENEKLERI, "yazi"),
   dil: () => secimSayfasi("Dil", DIL_SECENEKLERI),
   // The sheet redraws only Discover; the row here shows the permission, so it is redrawn once the sheet is gone.
-  konum: () => sehirSayfasi(hesapYenile),
+  konum: () => sehirSayfasi({ kapaninca: hesapYenile }),
   veriler: veriSayfasi,
   hakkinda: () => void it("hakkinda"),
   cikis: () => void cikisSor(),

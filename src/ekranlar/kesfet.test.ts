@@ -29,6 +29,23 @@ function ciz(): { el: HTMLElement; sonuc: unknown } {
 const metinler = (el: ParentNode, secici: string) =>
   [...el.querySelectorAll(secici)].map((x) => x.textContent?.trim());
 const tik = (x: Element | null | undefined) => x?.dispatchEvent(new MouseEvent("click", { bubbles: true }));
+/** What a fresh draw gives for the state of the moment, beside the screen under test. */
+function taze(): HTMLElement {
+  const el = document.createElement("section");
+  kesfet(el);
+  return el;
+}
+/** The screen's top-level sections and the nodes a filter never changes, to tell kept nodes from new ones. */
+const PARCALAR = ["karusel", "liste", "vitrin", "ucretsiz"];
+const KALICI = [
+  ".gezinme",
+  ".icerik",
+  ".selam",
+  ".hap-satir",
+  ".hap[data-tur='caz']",
+  ".sanatci-seridi",
+  ".dipnot",
+];
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["Date"] });
@@ -351,21 +368,91 @@ describe("chip taps", () => {
     ["a genre chip selects it", { tur: null }, "[data-tur='caz']", { tur: "caz" }],
     ["the selected genre tapped again stays", { tur: "caz" }, "[data-tur='caz']", { tur: "caz" }],
     ["all genres clears the genre", { tur: "caz" }, "[data-tur='']", { tur: null }],
-  ])("%s, saves, buzzes and redraws", (_ad, once, secici, sonra) => {
+  ])("%s, saves, buzzes and redraws only what the filter changed", (_ad, once, secici, sonra) => {
     Object.assign(durum, once);
     const { el } = ciz();
+    const kalici = KALICI.map((s) => el.querySelector(s));
+    const parcalar = PARCALAR.map((ad) => el.querySelector(`[data-parca="${ad}"]`));
+    const oncekiHtml = parcalar.map((p) => p?.outerHTML);
     tik(el.querySelector(secici));
     expect(durum).toMatchObject(sonra);
     expect(kaydet).toHaveBeenCalledTimes(1);
     expect(titre.secim).toHaveBeenCalledTimes(1);
-    expect(kokuYenile).toHaveBeenCalledWith("kesfet");
+    expect(kokuYenile).not.toHaveBeenCalled();
+    // It reads exactly as a fresh draw for the new filters would.
+    expect(el.innerHTML).toBe(taze().innerHTML);
+    for (const [i, s] of KALICI.entries()) expect(el.querySelector(s), s).toBe(kalici[i]);
+    // A part whose drawing did not change is the same node; one that changed is a new one.
+    PARCALAR.forEach((ad, i) => {
+      const simdi = el.querySelector(`[data-parca="${ad}"]`);
+      if (simdi?.outerHTML === oncekiHtml[i]) expect(simdi, ad).toBe(parcalar[i]);
+      else if (simdi) expect(simdi, ad).not.toBe(parcalar[i]);
+    });
   });
 
-  test("the city chip only opens the city sheet", () => {
+  test("a filter that empties the carousel and the free shelf takes them out, and brings them back", () => {
+    veri.etkinlikler = ETKINLIKLER.map((e, i) => ({ ...e, durum: i < 3 ? "tukendi" : e.durum }));
     const { el } = ciz();
+    const ucretsizVar = () => el.querySelector('[data-parca="ucretsiz"]') !== null;
+    expect(ucretsizVar()).toBe(true);
+    tik(el.querySelector("[data-zaman='bugun']"));
+    expect(el.innerHTML).toBe(taze().innerHTML);
+    tik(el.querySelector("[data-zaman='bugun']"));
+    expect(el.innerHTML).toBe(taze().innerHTML);
+    expect(ucretsizVar()).toBe(true);
+    // Order is kept when parts come back: carousel, list, featured, free.
+    expect(
+      [...el.querySelectorAll(".icerik > [data-parca]")].map((p) => p.getAttribute("data-parca")),
+    ).toEqual(PARCALAR);
+  });
+
+  test("focus stays on a chip, and leaves a part that is drawn again for its new drawing or the content", () => {
+    const { el } = ciz();
+    const hap = el.querySelector<HTMLElement>("[data-tur='caz']");
+    hap?.focus();
+    tik(hap);
+    expect(document.activeElement).toBe(hap);
+    Object.assign(durum, { zaman: "bugun", tur: "silinmis" });
+    tik(el.querySelector("[data-zaman='hafta']"));
+    const temizle = el.querySelector<HTMLElement>("[data-bos='temizle']");
+    temizle?.focus();
+    tik(temizle);
+    expect(el.querySelector("[data-bos='temizle']")).toBeNull();
+    expect(document.activeElement).toBe(el.querySelector(".icerik"));
+  });
+
+  test("the dots follow a carousel drawn again by a filter", () => {
+    Object.assign(durum, { zaman: "bugun" });
+    const { el } = ciz();
+    tik(el.querySelector("[data-zaman='bugun']"));
+    const karusel = el.querySelector<HTMLElement>(".karusel");
+    [...el.querySelectorAll<HTMLElement>(".slayt")].forEach((s, i) => {
+      Object.defineProperty(s, "offsetLeft", { value: 16 + i * 374 });
+    });
+    Object.defineProperty(karusel, "scrollLeft", { value: 374 * 2, configurable: true });
+    karusel?.dispatchEvent(new Event("scroll"));
+    expect([...el.querySelectorAll(".nokta")].map((n) => n.classList.contains("aktif"))).toEqual([
+      false,
+      false,
+      true,
+      false,
+      false,
+    ]);
+  });
+
+  test("the city chip only opens the city sheet, which brings the screen to its choice in place", () => {
+    const { el } = ciz();
+    const satir = el.querySelector(".hap-satir");
     tik(el.querySelector("[data-sehir-sec] span"));
     expect(sehirSayfasi).toHaveBeenCalledTimes(1);
     expect(kaydet).not.toHaveBeenCalled();
+    expect(kokuYenile).not.toHaveBeenCalled();
+    // What the sheet calls once a city is chosen.
+    durum.sehir = "İzmir";
+    vi.mocked(sehirSayfasi).mock.calls[0]?.[0]?.uygula?.();
+    expect(el.querySelector("[data-sehir-sec]")?.textContent).toBe("İzmir");
+    expect(el.innerHTML).toBe(taze().innerHTML);
+    expect(el.querySelector(".hap-satir")).toBe(satir);
     expect(kokuYenile).not.toHaveBeenCalled();
   });
 
@@ -376,7 +463,9 @@ describe("chip taps", () => {
     expect(durum).toMatchObject({ sehir: "tumu", tur: null, zaman: "hepsi" });
     expect(kaydet).toHaveBeenCalledTimes(1);
     expect(titre.secim).not.toHaveBeenCalled();
-    expect(kokuYenile).toHaveBeenCalledWith("kesfet");
+    expect(kokuYenile).not.toHaveBeenCalled();
+    expect(el.querySelector("[data-sehir-sec]")?.textContent).toBe("Tüm şehirler");
+    expect(el.innerHTML).toBe(taze().innerHTML);
   });
 
   test("a tap on a card is not taken for a chip", () => {

@@ -1,9 +1,10 @@
 // Discover: greeting, filter chips, carousel, the filtered list, shelves, artists and where the data came from.
 
-import { fiyat, k, saat, uzunTarih } from "../cekirdek/bicim";
+import { fiyat, gorselAdresi, k, saat, uzunTarih } from "../cekirdek/bicim";
 import { durum, kaydet } from "../cekirdek/durum";
 import { turler, veri, vitrinEtkinlikleri } from "../cekirdek/katalog";
 import { titre } from "../cekirdek/kopru";
+import { esdegerBul } from "../gezinti/esdeger";
 import { kokuYenile, type UreticiSonucu } from "../gezinti/yigin";
 import { simge } from "../simgeler";
 import type { Etkinlik, Kullanici, Sanatci, Tur } from "../tipler";
@@ -71,14 +72,15 @@ function haplar(g: KesfetGirdisi): string {
 function slayt(e: Etkinlik, i: number, vitrinSluglari: readonly string[]): string {
   // Only the first slide is on screen at first paint; the rest wait until they are scrolled to.
   const yukleme = i === 0 ? 'fetchpriority="high"' : 'loading="lazy"';
-  const resim = e.imageUrl
-    ? `<img src="${k(e.imageUrl)}" alt="" decoding="async" ${yukleme} width="400" height="400">`
+  const adres = gorselAdresi(e.imageUrl);
+  const resim = adres
+    ? `<img src="${k(adres)}" alt="" decoding="async" ${yukleme} width="400" height="400">`
     : "";
   // Without a poster the letter takes the room above the text, so the two never meet.
-  const harf = e.imageUrl
+  const harf = adres
     ? ""
     : `<span class="slayt-harf" aria-hidden="true"><span>${k(basHarf(e.title))}</span></span>`;
-  const zemin = e.imageUrl ? "" : ` data-zemin="${zeminSirasi(e)}"`;
+  const zemin = adres ? "" : ` data-zemin="${zeminSirasi(e)}"`;
   const sonBilet = e.durum === "son-biletler" ? " · Son biletler" : "";
   return (
     `<div class="slayt"${zemin}>` +
@@ -104,7 +106,7 @@ function karusel(slaytlar: readonly Etkinlik[], vitrin: readonly Etkinlik[]): st
   const vitrinSluglari = vitrin.map((e) => e.slug);
   const noktalar = slaytlar.map((_, i) => `<span class="nokta${i === 0 ? " aktif" : ""}"></span>`).join("");
   return (
-    `<section class="bolum karusel-bolum">` +
+    `<section class="bolum karusel-bolum" data-parca="karusel">` +
     `<div class="karusel" role="group" aria-roledescription="karüsel" aria-label="Sıradaki etkinlikler">` +
     slaytlar.map((e, i) => slayt(e, i, vitrinSluglari)).join("") +
     `</div><div class="noktalar" aria-hidden="true">${noktalar}</div></section>`
@@ -146,15 +148,16 @@ function listeBolumu(g: KesfetGirdisi, liste: readonly Etkinlik[]): string {
     liste.length > LISTE_SINIRI
       ? `<div class="kenarli tumunu-gor"><button type="button" class="dugme ikincil" data-tumu="hepsi">${liste.length} etkinliğin tümünü gör</button></div>`
       : "";
-  return `<section class="bolum liste-bolumu">${baslik}${govde}${tumu}</section>`;
+  return `<section class="bolum liste-bolumu" data-parca="liste">${baslik}${govde}${tumu}</section>`;
 }
 
 function sanatcilarBolumu(sanatcilar: readonly Sanatci[]): string {
   if (sanatcilar.length === 0) return "";
   const dugmeler = sanatcilar
     .map((s) => {
-      const yuz = s.imageUrl
-        ? `<img src="${k(s.imageUrl)}" alt="" loading="lazy" decoding="async" width="72" height="72">`
+      const resim = gorselAdresi(s.imageUrl);
+      const yuz = resim
+        ? `<img src="${k(resim)}" alt="" loading="lazy" decoding="async" width="72" height="72">`
         : `<span aria-hidden="true">${k(basHarf(s.name))}</span>`;
       return `<button type="button" class="sanatci" data-sanatci="${k(s.slug)}"><span class="sanatci-yuz">${yuz}</span><span class="sanatci-ad">${k(s.name)}</span></button>`;
     })
@@ -165,11 +168,32 @@ function sanatcilarBolumu(sanatcilar: readonly Sanatci[]): string {
   );
 }
 
-/** The whole screen's markup for one draw. */
-export function kesfetHtml(g: KesfetGirdisi): string {
+/** The sections between the chips and the newest shelf, in screen order; "" for one that is left out. */
+interface Parcalar {
+  karusel: string;
+  liste: string;
+  vitrin: string;
+  ucretsiz: string;
+}
+
+const PARCA_SIRASI: readonly (keyof Parcalar)[] = ["karusel", "liste", "vitrin", "ucretsiz"];
+/** The ones drawn from the filtered list: all a filter change can alter besides the chips. */
+const SUZGECLI: ReadonlySet<keyof Parcalar> = new Set(["karusel", "liste", "ucretsiz"]);
+
+function parcalar(g: KesfetGirdisi): Parcalar {
   const liste = suz(g.etkinlikler, g);
   // A featured night that has passed is not something to come to.
   const vitrin = yaklasanlar(g.vitrin);
+  return {
+    karusel: karusel(slaytlariSec(liste), vitrin),
+    liste: listeBolumu(g, liste),
+    vitrin: raf("Sadece gecemar'da", "Anlaştığımız organizatörlerin geceleri", vitrin, { parca: "vitrin" }),
+    ucretsiz: raf("Ücretsiz", "Kapıda bilet yok, sadece gel", ucretsizler(liste), { parca: "ucretsiz" }),
+  };
+}
+
+/** The whole screen's markup for one draw. */
+export function kesfetHtml(g: KesfetGirdisi, p: Parcalar = parcalar(g)): string {
   const selam = g.kullanici ? `Bu gece ne var, ${k(g.kullanici.ad)}?` : "Bu gece ne var?";
   return (
     gezinmeCubugu({ baslik: "Keşfet" }) +
@@ -177,10 +201,7 @@ export function kesfetHtml(g: KesfetGirdisi): string {
     `<div class="yenile" aria-hidden="true"><span class="halka"></span></div>` +
     `<h2 class="buyuk-baslik selam">${selam}</h2>` +
     haplar(g) +
-    karusel(slaytlariSec(liste), vitrin) +
-    listeBolumu(g, liste) +
-    raf("Sadece gecemar'da", "Anlaştığımız organizatörlerin geceleri", vitrin) +
-    raf("Ücretsiz", "Kapıda bilet yok, sadece gel", ucretsizler(liste)) +
+    PARCA_SIRASI.map((ad) => p[ad]).join("") +
     raf("En yeni", "Takvime en son girenler", yenileriSec(g.etkinlikler), { tumu: "yeni" }) +
     sanatcilarBolumu(g.sanatcilar) +
     `<p class="dipnot">${dipnotMetni(g.canli, g.etkinlikler.length)}</p>` +
@@ -202,37 +223,105 @@ export function kesfetGirdisi(): KesfetGirdisi {
   };
 }
 
-function suzgecDegisti(haptik: boolean): void {
+/** The markup each drawn part was made from, so a redraw can tell which parts did not change. */
+const parcaHtml = new WeakMap<Element, string>();
+
+function parcalariKaydet(ekran: HTMLElement, p: Parcalar): void {
+  for (const el of ekran.querySelectorAll<HTMLElement>(".icerik > [data-parca]")) {
+    const ad = el.dataset.parca as keyof Parcalar;
+    if (ad in p) parcaHtml.set(el, p[ad]);
+  }
+}
+
+/** The chips show the filters of the moment; the row itself stays, scrolled where the finger left it. */
+function haplariGuncelle(satir: Element, g: KesfetGirdisi): void {
+  const sehir = satir.querySelector("[data-sehir-sec] span");
+  if (sehir) sehir.textContent = sehirEtiketi(g.sehir);
+  for (const hap of satir.querySelectorAll<HTMLElement>("[data-zaman]")) {
+    const secili = hap.dataset.zaman === g.zaman;
+    hap.classList.toggle("secili", secili);
+    hap.setAttribute("aria-pressed", String(secili));
+  }
+  for (const hap of satir.querySelectorAll<HTMLElement>("[data-tur]")) {
+    const slug = hap.getAttribute("data-tur") ?? "";
+    hap.classList.toggle("secili", slug === "" ? !g.tur : slug === g.tur);
+  }
+}
+
+/**
+ * A filter has changed: the chips change state in place, and only the parts drawn from the filtered list
+ * whose markup differs are drawn again. Everything else keeps its nodes, so the tap costs what it changes.
+ */
+function suzgecleriUygula(ekran: HTMLElement): void {
+  const icerik = ekran.querySelector<HTMLElement>(".icerik");
+  const satir = icerik?.querySelector(":scope > .hap-satir");
+  if (!icerik || !satir || !ekran.isConnected) {
+    kokuYenile("kesfet");
+    return;
+  }
+  const g = kesfetGirdisi();
+  haplariGuncelle(satir, g);
+  const p = parcalar(g);
+  let onceki: Element = satir;
+  for (const ad of PARCA_SIRASI) {
+    const eski = icerik.querySelector<HTMLElement>(`:scope > [data-parca="${ad}"]`);
+    const html = p[ad];
+    if (!SUZGECLI.has(ad) || (eski && parcaHtml.get(eski) === html)) {
+      if (eski) onceki = eski;
+      continue;
+    }
+    const sablon = document.createElement("template");
+    sablon.innerHTML = html;
+    const yeni =
+      sablon.content.firstElementChild instanceof HTMLElement ? sablon.content.firstElementChild : null;
+    // Focus inside a part that goes moves to the same control in its new drawing, else to the content.
+    const odak = document.activeElement;
+    const odakGidiyor = eski && odak && eski.contains(odak) ? odak : null;
+    if (eski && yeni) eski.replaceWith(yeni);
+    else if (eski) eski.remove();
+    else if (yeni) onceki.after(yeni);
+    if (eski && odakGidiyor) {
+      const hedef = (yeni && esdegerBul(eski, odakGidiyor, yeni)) || icerik;
+      hedef.focus({ preventScroll: true });
+    }
+    if (!yeni) continue;
+    parcaHtml.set(yeni, html);
+    if (ad === "karusel") karuselBagla(yeni);
+    onceki = yeni;
+  }
+}
+
+function suzgecDegisti(ekran: HTMLElement, haptik: boolean): void {
   kaydet();
   if (haptik) titre.secim();
-  kokuYenile("kesfet");
+  suzgecleriUygula(ekran);
 }
 
 function haptanTik(olay: Event, ekran: HTMLElement): void {
   const h = olay.target;
   if (!(h instanceof Element)) return;
   if (h.closest("[data-sehir-sec]")) {
-    sehirSayfasi();
+    sehirSayfasi({ uygula: () => suzgecleriUygula(ekran) });
     return;
   }
   const zaman = h.closest<HTMLElement>("[data-zaman]");
   if (zaman) {
     const anahtar = zaman.getAttribute("data-zaman") ?? "hepsi";
     durum.zaman = durum.zaman === anahtar ? "hepsi" : anahtar;
-    suzgecDegisti(true);
+    suzgecDegisti(ekran, true);
     return;
   }
   const tur = h.closest<HTMLElement>("[data-tur]");
   if (tur) {
     durum.tur = tur.getAttribute("data-tur") || null;
-    suzgecDegisti(true);
+    suzgecDegisti(ekran, true);
     return;
   }
   if (h.closest('[data-bos="temizle"]')) {
     durum.tur = null;
     durum.zaman = "hepsi";
     durum.sehir = "tumu";
-    suzgecDegisti(false);
+    suzgecDegisti(ekran, false);
     return;
   }
   const yenile = h.closest<HTMLElement>('[data-bos="yenile"]');
@@ -251,8 +340,8 @@ function tekrarDene(ekran: HTMLElement, dugme: HTMLElement): void {
   });
 }
 
-/** Dots follow the carousel; only the dot that changes is touched. */
-function karuselBagla(el: HTMLElement): void {
+/** Dots follow the carousel; only the dot that changes is touched. `el` holds the carousel section. */
+function karuselBagla(el: Element): void {
   const karusel = el.querySelector<HTMLElement>(".karusel");
   if (!karusel) return;
   const noktalar = Array.from(el.querySelectorAll<HTMLElement>(".noktalar .nokta"));
@@ -275,7 +364,10 @@ function karuselBagla(el: HTMLElement): void {
 }
 
 export function kesfet(el: HTMLElement): UreticiSonucu {
-  el.innerHTML = kesfetHtml(kesfetGirdisi());
+  const g = kesfetGirdisi();
+  const p = parcalar(g);
+  el.innerHTML = kesfetHtml(g, p);
+  parcalariKaydet(el, p);
   ortakOlaylar(el);
   el.addEventListener("click", (olay) => haptanTik(olay, el));
   karuselBagla(el);

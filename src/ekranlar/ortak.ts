@@ -1,6 +1,6 @@
 // Fragments that several screens share, the favourite toggle and the one tap router every screen attaches.
 
-import { buyukHarf, fiyat, k, kisaTarih, saat } from "../cekirdek/bicim";
+import { buyukHarf, fiyat, gorselAdresi, k, kisaTarih, saat } from "../cekirdek/bicim";
 import { durum, kaydet } from "../cekirdek/durum";
 import { titre } from "../cekirdek/kopru";
 import { cek, it } from "../gezinti/gecis";
@@ -76,8 +76,9 @@ export function zeminSirasi(e: Pick<Etkinlik, "slug" | "turler">): number {
 }
 
 export function afisHtml(e: Etkinlik, sinif = "kart-afis"): string {
-  if (e.imageUrl) {
-    return `<div class="${k(sinif)}"><img src="${k(e.imageUrl)}" alt="" loading="lazy" decoding="async" width="400" height="400"></div>`;
+  const resim = gorselAdresi(e.imageUrl);
+  if (resim) {
+    return `<div class="${k(sinif)}"><img src="${k(resim)}" alt="" loading="lazy" decoding="async" width="400" height="400"></div>`;
   }
   return `<div class="${k(sinif)}" data-zemin="${zeminSirasi(e)}"><span class="afis-harf" aria-hidden="true">${k(basHarf(e.title))}</span></div>`;
 }
@@ -154,15 +155,17 @@ export function raf(
   baslik: string,
   alt: string | undefined,
   liste: readonly Etkinlik[],
-  { tumu }: { tumu?: string } = {},
+  { tumu, parca }: { tumu?: string; parca?: string } = {},
 ): string {
   if (liste.length === 0) return "";
+  // A screen that redraws parts of itself finds the shelf by this name.
+  const parcaAttr = parca ? ` data-parca="${k(parca)}"` : "";
   const altHtml = alt ? `<p>${alt}</p>` : "";
   const tumuHtml = tumu
     ? `<button type="button" class="tumu" data-tumu="${k(tumu)}">Tümü${simgeSinifli("ileri", "tumu-ok")}</button>`
     : "";
   return (
-    `<section class="bolum"><div class="bolum-baslik"><div><h2>${baslik}</h2>${altHtml}</div>${tumuHtml}</div>` +
+    `<section class="bolum"${parcaAttr}><div class="bolum-baslik"><div><h2>${baslik}</h2>${altHtml}</div>${tumuHtml}</div>` +
     `<div class="raf">${liste.map(dikeyKart).join("")}</div></section>`
   );
 }

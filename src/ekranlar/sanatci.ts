@@ -1,6 +1,6 @@
 // The artist screen with its follow button and dates, and the list of followed artists.
 
-import { gecmisMi, k } from "../cekirdek/bicim";
+import { gecmisMi, gorselAdresi, k } from "../cekirdek/bicim";
 import { durum, kaydet } from "../cekirdek/durum";
 import { etkinlikBul, sanatciBul } from "../cekirdek/katalog";
 import { titre } from "../cekirdek/kopru";
@@ -49,8 +49,9 @@ export function sanatciHtml(
   geriEtiketi: string,
 ): string {
   const ad = s ? s.name : "";
-  const avatar = s?.imageUrl
-    ? `<img src="${k(s.imageUrl)}" alt="" decoding="async" width="160" height="160">`
+  const resim = gorselAdresi(s?.imageUrl);
+  const avatar = resim
+    ? `<img src="${k(resim)}" alt="" decoding="async" width="160" height="160">`
     : `<span aria-hidden="true">${s ? k(basHarf(s.name)) : "?"}</span>`;
   const govde =
     tarihler.length > 0

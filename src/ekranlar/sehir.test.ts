@@ -171,7 +171,7 @@ describe("city sheet", () => {
     async (cevap, cagrilar) => {
       vi.mocked(uyari).mockResolvedValue(cevap);
       const kapaninca = vi.fn();
-      sehirSayfasi(kapaninca);
+      sehirSayfasi({ kapaninca });
       tik(el.querySelector("[data-konum]"));
       await bosalt();
       expect(vi.mocked(kokuYenile).mock.calls).toEqual(cagrilar);

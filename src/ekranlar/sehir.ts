@@ -62,8 +62,13 @@ export const KONUM_UYARISI = {
   ],
 };
 
-/** `kapaninca` runs once the sheet has gone, whatever closed it (the Account screen redraws its row then). */
-export function sehirSayfasi(kapaninca?: () => void): void {
+/**
+ * Opens the city sheet. `uygula` brings Discover up to the chosen city: by default its root is drawn afresh,
+ * and Discover itself passes a redraw of just what the filter changes. `kapaninca` runs once the sheet has
+ * gone, whatever closed it (the Account screen redraws its row then).
+ */
+export function sehirSayfasi(secenek: { uygula?: () => void; kapaninca?: () => void } = {}): void {
+  const { uygula = () => kokuYenile("kesfet"), kapaninca } = secenek;
   const { el, kapat } = altSayfa({
     baslik: "Şehir",
     ic: sehirSayfasiHtml(durum.sehir, durum.konumIzni, sehirSayilari(veri.etkinlikler)),
@@ -86,7 +91,7 @@ export function sehirSayfasi(kapaninca?: () => void): void {
       kaydet();
       titre.secim();
       void kapat();
-      kokuYenile("kesfet");
+      uygula();
       return;
     }
     if (!h.closest("[data-konum]")) return;
@@ -100,7 +105,7 @@ export function sehirSayfasi(kapaninca?: () => void): void {
         titre.basari();
         void kapat();
         serit("Ankara'dasın, liste ona göre");
-        kokuYenile("kesfet");
+        uygula();
         hesapYenile();
         return;
       }

@@ -75,7 +75,7 @@ describe("push", () => {
     kap.scrollLeft = 40;
     vi.advanceTimersByTime(t.g.GECIS - 1);
     expect(kok.hasAttribute("aria-hidden")).toBe(false);
-    expect(kok.hasAttribute("inert")).toBe(false);
+    expect(kok.classList.contains("ortulu")).toBe(false);
     expect(odak).not.toHaveBeenCalled();
     expect(govde.classList.contains("gecis")).toBe(true);
 
@@ -83,7 +83,8 @@ describe("push", () => {
     await p;
     expect(bitti).toBe(true);
     expect(kok.getAttribute("aria-hidden")).toBe("true");
-    expect(kok.hasAttribute("inert")).toBe(true);
+    // At rest under the new screen, its content is not rendered.
+    expect(kok.classList.contains("ortulu")).toBe(true);
     expect(document.activeElement).toBe(icerik(yeni));
     expect(odak).toHaveBeenCalledWith({ preventScroll: true });
     expect(kap.scrollLeft).toBe(0);
@@ -163,11 +164,14 @@ describe("pop", () => {
     expect(yigin()).toEqual([yigin()[0], alt]);
     expect(alt.classList.contains("arkada")).toBe(false);
     expect(alt.hasAttribute("aria-hidden")).toBe(false);
+    // Drawn again for the whole slide.
+    expect(alt.classList.contains("ortulu")).toBe(false);
     expect(giden.classList.contains("giden")).toBe(true);
     expect(govde.hasAttribute("data-sekme-gizli")).toBe(false);
     expect(govde.classList.contains("gecis")).toBe(true);
     expect(kanca).not.toHaveBeenCalled();
     expect(await sonuna(p)).toBe(true);
+    expect(alt.classList.contains("ortulu")).toBe(false);
     expect(giden.isConnected).toBe(false);
     expect(kanca).toHaveBeenCalledExactlyOnceWith("sonuc");
     expect(degismezHatalari(t)).toEqual([]);
@@ -266,6 +270,9 @@ describe("edge swipe", () => {
     kare();
     expect(el.hasAttribute("data-suruklenen")).toBe(izler);
     expect(alt.hasAttribute("data-suruklenen")).toBe(izler);
+    // The screen beneath is drawn for the finger to uncover, and still silent for screen readers.
+    expect(alt.classList.contains("ortulu")).toBe(!izler);
+    expect(alt.getAttribute("aria-hidden")).toBe("true");
     expect(el.style.transform).toBe(izler ? "translate3d(100px, 0, 0)" : "");
     dokun(el, "touchend", x + 100);
   });

@@ -170,9 +170,19 @@ export function kenarKaydirmaBagla(el: HTMLElement): void {
     // Cleared in the same task as the pop's classes, so both screens glide on from the finger's place.
     suruklemeyiBirak(el);
     suruklemeyiBirak(alt);
-    if (!popEdebilir || yon !== "yatay" || !tamamlanirMi(d, genislik, performance.now() - t0)) return;
     const yigin = yiginlar[aktifSekmeAdi()];
-    if (yigin[yigin.length - 1] !== el || gecisSuruyor()) return;
+    const geriDon = (): void => {
+      // The screen beneath was shown for the drag; still beneath, it rests hidden again.
+      if (altta(yigin, alt)) alt.classList.add("ortulu");
+    };
+    if (!popEdebilir || yon !== "yatay" || !tamamlanirMi(d, genislik, performance.now() - t0)) {
+      geriDon();
+      return;
+    }
+    if (yigin[yigin.length - 1] !== el || gecisSuruyor()) {
+      geriDon();
+      return;
+    }
     titre.hafif();
     kenarCekildi();
     void cek();
@@ -217,6 +227,8 @@ export function kenarKaydirmaBagla(el: HTMLElement): void {
         }
         el.setAttribute("data-suruklenen", "");
         jest.alt.setAttribute("data-suruklenen", "");
+        // Drawn again for the finger to uncover; still silent for screen readers until it is on top.
+        jest.alt.classList.remove("ortulu");
       }
       jest.mesafe = mesafe(jest.x0, t.clientX);
       if (!kare) kare = requestAnimationFrame(yaz);

@@ -3,6 +3,7 @@ import {
   azHareketIste,
   degismezHatalari,
   ekranlar,
+  kare,
   sahteZamanlar,
   sec,
   sonuna,
@@ -359,9 +360,31 @@ describe("kokuYenile", () => {
       katman.tabIndex = -1;
       document.getElementById("katman")?.append(katman);
       const birak = modalAc([katman], katman);
+      // Focus moves with the overlay's open marker, two frames on, and back as late.
+      kare();
+      kare();
       expect(document.activeElement).toBe(katman);
       t.y.kokuYenile("kesfet");
       birak();
+      kare();
+      kare();
+      expect(document.activeElement).toBe(yeniKok().querySelector("[data-zaman='hafta']"));
+    });
+
+    test("a redraw between an overlay's close and its focus coming back still lands on the new drawing", async () => {
+      odakliKok();
+      const { modalAc } = await import("../katmanlar/odak");
+      kok("kesfet").querySelector<HTMLElement>("[data-zaman='hafta']")?.focus();
+      const katman = document.createElement("div");
+      katman.tabIndex = -1;
+      document.getElementById("katman")?.append(katman);
+      const birak = modalAc([katman], katman);
+      kare();
+      kare();
+      birak();
+      t.y.kokuYenile("kesfet");
+      kare();
+      kare();
       expect(document.activeElement).toBe(yeniKok().querySelector("[data-zaman='hafta']"));
     });
   });

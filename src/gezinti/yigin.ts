@@ -42,15 +42,20 @@ export function yiginKabi(): HTMLElement {
   return kap;
 }
 
-/** Out of reach for screen readers and the keyboard while another screen covers it. */
+/**
+ * A screen at rest under another one: silent for screen readers, and its content not rendered at all
+ * (`ortulu`), which takes it out of reach for taps, keys and find-in-page too. The covering screen is
+ * opaque, so nothing visible changes; unlike `inert`, hiding the content this way restyles nothing in
+ * it, and showing it again only paints what was laid out before.
+ */
 export function erisimiKapat(el: HTMLElement): void {
   el.setAttribute("aria-hidden", "true");
-  el.setAttribute("inert", "");
+  el.classList.add("ortulu");
 }
 
 export function erisimiAc(el: HTMLElement): void {
   el.removeAttribute("aria-hidden");
-  el.removeAttribute("inert");
+  el.classList.remove("ortulu");
 }
 
 const izleyiciler = new Set<() => void>();

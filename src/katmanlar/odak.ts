@@ -1,5 +1,12 @@
 // While a modal overlay is open, everything behind it is out of reach for screen readers and the
 // keyboard, and focus lives inside it; when it closes, focus goes back to where it was.
+//
+// Making the screens inert restyles the whole stack behind, and moving focus forces that restyle at
+// once. Both wait two animation frames, as an overlay's open marker does: the frame that draws its start
+// (or takes the tap that closes it) stays light, and the restyle lands while the slide runs on the
+// compositor. The overlay's own bookkeeping changes at once.
+
+import { sonrakiKare } from "./ortak";
 
 type Modal = { kokler: HTMLElement[]; onceki: HTMLElement | null };
 
@@ -8,6 +15,22 @@ const ARKA_IDLER = ["yigin", "sekme-cubugu"];
 const acikModallar: Modal[] = [];
 /** The attributes the background had before the first modal opened, restored as they were. */
 let arkaKaydi: { el: HTMLElement; ariaHidden: string | null; inert: string | null }[] | null = null;
+/** Where focus goes once the next frame has brought the background up to date. */
+let bekleyenOdak: HTMLElement | null = null;
+let planli = false;
+
+function planla(): void {
+  if (planli) return;
+  planli = true;
+  sonrakiKare(() => {
+    planli = false;
+    guncelle();
+    const hedef = bekleyenOdak;
+    bekleyenOdak = null;
+    // A target that has left the page, or lies under a newer modal, stays unfocused.
+    if (hedef?.isConnected) hedef.focus({ preventScroll: true });
+  });
+}
 
 function gizle(el: HTMLElement): void {
   el.setAttribute("aria-hidden", "true");
@@ -55,6 +78,8 @@ export function odakDonusleriniTasi(eski: HTMLElement, esle: (el: HTMLElement) =
   for (const m of acikModallar) {
     if (m.onceki && eski.contains(m.onceki)) m.onceki = esle(m.onceki);
   }
+  // A close whose focus has not gone back yet takes the counterpart too.
+  if (bekleyenOdak && eski.contains(bekleyenOdak)) bekleyenOdak = esle(bekleyenOdak);
 }
 
 function icinde(m: Modal, el: Element | null): boolean {
@@ -72,8 +97,8 @@ export function modalAc(kokler: HTMLElement[], odak: HTMLElement): () => void {
     onceki: aktif instanceof HTMLElement && aktif !== document.body ? aktif : null,
   };
   acikModallar.push(m);
-  guncelle();
-  odak.focus({ preventScroll: true });
+  bekleyenOdak = odak;
+  planla();
 
   let birakildi = false;
   return () => {
@@ -85,8 +110,12 @@ export function modalAc(kokler: HTMLElement[], odak: HTMLElement): () => void {
     for (const ust of acikModallar.slice(i)) {
       if (icinde(m, ust.onceki)) ust.onceki = m.onceki;
     }
-    const odakIcerde = icinde(m, document.activeElement) || document.activeElement === document.body;
-    guncelle();
-    if (odakIcerde && m.onceki?.isConnected) m.onceki.focus({ preventScroll: true });
+    const odakIcerde =
+      icinde(m, document.activeElement) ||
+      document.activeElement === document.body ||
+      icinde(m, bekleyenOdak);
+    if (icinde(m, bekleyenOdak)) bekleyenOdak = null;
+    if (odakIcerde && m.onceki) bekleyenOdak = m.onceki;
+    planla();
   };
 }

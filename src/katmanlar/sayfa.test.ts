@@ -305,6 +305,9 @@ describe("focus and what lies behind", () => {
     const odakla = vi.spyOn(kart, "focus");
 
     const s = t.altSayfa({ baslik: "Şehir" });
+    // The restyle of everything behind waits for the open marker, so the frame drawing the start stays light.
+    expect(yigin.hasAttribute("inert")).toBe(false);
+    kareler();
     expect(document.activeElement).toBe(s.el);
     for (const el of [yigin, cubuk]) {
       expect(el.getAttribute("aria-hidden")).toBe("true");
@@ -312,6 +315,8 @@ describe("focus and what lies behind", () => {
     }
 
     void s.kapat();
+    expect(yigin.hasAttribute("inert")).toBe(true);
+    kareler();
     expect(yigin.hasAttribute("aria-hidden")).toBe(false);
     expect(cubuk.getAttribute("aria-hidden")).toBe("false");
     expect(yigin.hasAttribute("inert") || cubuk.hasAttribute("inert")).toBe(false);
@@ -322,25 +327,44 @@ describe("focus and what lies behind", () => {
   it("keeps the background hidden until the last of two overlays closes", () => {
     const bir = t.altSayfa();
     const iki = t.altSayfa();
+    kareler();
     // The lower sheet is behind the upper one.
     expect(bir.el.getAttribute("aria-hidden")).toBe("true");
     expect(bir.el.hasAttribute("inert")).toBe(true);
     expect(iki.el.hasAttribute("inert")).toBe(false);
     void bir.kapat();
+    kareler();
     expect(q("#yigin").getAttribute("aria-hidden")).toBe("true");
     expect(document.activeElement).toBe(iki.el);
     void iki.kapat();
+    kareler();
     expect(q("#yigin").hasAttribute("aria-hidden")).toBe(false);
   });
 
   it("gives focus back to the control inside a sheet when a sheet opened over it closes", () => {
     const alt = t.altSayfa({ ic: '<button id="satir">Konum</button>' });
+    kareler();
     const satir = q<HTMLButtonElement>("#satir");
     satir.focus();
     const ust = t.altSayfa();
+    kareler();
+    expect(document.activeElement).toBe(ust.el);
+    expect(alt.el.hasAttribute("inert")).toBe(true);
     void ust.kapat();
+    kareler();
     expect(alt.el.hasAttribute("inert")).toBe(false);
     expect(document.activeElement).toBe(satir);
+  });
+
+  it("a sheet closed before its first frame moves neither focus nor the background", () => {
+    const kart = q<HTMLButtonElement>("#kart");
+    kart.focus();
+    const s = t.altSayfa({ baslik: "Şehir" });
+    void s.kapat();
+    kareler(2);
+    expect(document.activeElement).toBe(kart);
+    expect(q("#yigin").hasAttribute("inert")).toBe(false);
+    expect(q("#yigin").hasAttribute("aria-hidden")).toBe(false);
   });
 });
 

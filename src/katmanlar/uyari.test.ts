@@ -159,10 +159,16 @@ describe("uyari", () => {
 
   it("opened from a sheet, lies above it with its own scrim and is answered by the back key first", async () => {
     const sehir = t.altSayfa({ baslik: "Şehir", ic: '<button id="konum">Bulunduğum şehri kullan</button>' });
+    kareler();
     const konum = q<HTMLButtonElement>("#konum");
     konum.focus();
     const degerler = izle(t.uyari({ baslik: "Konum", dugmeler: KONUM }));
-    expect([...katman().children].map((c) => c.className)).toEqual(["perde", "sayfa", "perde uyari-perde"]);
+    expect([...katman().children].map((c) => c.className)).toEqual([
+      "perde acik",
+      "sayfa acik",
+      "perde uyari-perde",
+    ]);
+    kareler();
     expect(document.activeElement).toBe(q(".uyari"));
     expect(sehir.el.hasAttribute("inert")).toBe(true);
 
@@ -175,6 +181,7 @@ describe("uyari", () => {
 
     t.acikKatmanlar.at(-1)?.();
     expect(t.acikKatmanlar).toEqual([]);
+    kareler();
     expect(q("#yigin").hasAttribute("aria-hidden")).toBe(false);
   });
 
