@@ -241,9 +241,13 @@ export async function uygula(y: Yuruyus, e: Eylem): Promise<boolean> {
     case "escape":
       await page.keyboard.press("Escape");
       return true;
-    case "geri":
+    case "geri": {
+      // Only while the app's own history has a step: one back further leaves the app for the blank page
+      // the browser started on, and an action can close two steps at once (an alert's answer its sheet too).
+      if ((await page.evaluate(() => window.__yuruyus.teklif().derinlik)) <= 0) return false;
       await page.goBack({ waitUntil: "commit" });
       return true;
+    }
     case "kenar":
       await surukle(y, 4, 420, e.mesafe, 6, e.sure, e.iptal);
       return true;
