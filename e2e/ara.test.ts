@@ -146,6 +146,32 @@ test.describe("typing", () => {
     expect(await page.evaluate(() => document.body.dataset.ele)).toBeUndefined();
   });
 
+  test("a long query without spaces wraps in the empty result and in its recent row, never widening the screen", async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    await aramaya(page);
+    const uzun = "İzmirİzmirzzzz<b>x</b>".repeat(3);
+    await yaz(page, uzun);
+    await expect(ara(page).locator(".bos h3")).toHaveText(`“${uzun}” için sonuç yok`);
+    const genislikler = () =>
+      ara(page).evaluate((el) =>
+        [el, ...el.querySelectorAll<HTMLElement>(".icerik, .bos h3, [data-son]")].map((x) => [
+          x.scrollWidth,
+          x.clientWidth,
+        ]),
+      );
+    const tasmaz = async () => {
+      for (const [kaydirma, gorunen] of await genislikler())
+        expect(kaydirma).toBeLessThanOrEqual(gorunen as number);
+    };
+    await tasmaz();
+    await alan(page).press("Enter");
+    await ara(page).getByRole("button", { name: "Temizle" }).click();
+    await expect(ara(page).locator(`[data-son]`)).toHaveCount(1);
+    await tasmaz();
+  });
+
   test("a venue row fills the field with its name and shows, under Etkinlikler, the events that name finds", async ({
     page,
   }) => {

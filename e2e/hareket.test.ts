@@ -214,6 +214,23 @@ test.describe("alerts and toasts", () => {
     });
   }
 
+  test("a tap on an alert's scrim leaves it open with the focus still in it", async ({ page }) => {
+    await ac(page);
+    await kesfet(page).locator("[data-sehir-sec]").click();
+    await page.locator("[data-konum]").click();
+    const kutu = page.locator(".uyari");
+    await expect(kutu).toBeFocused();
+    const k = await kutu.boundingBox();
+    if (!k) throw new Error("no alert");
+    // Above the box, on the scrim alone.
+    await page.touchscreen.tap(k.x + k.width / 2, k.y / 2);
+    await expect(kutu).toBeVisible();
+    expect(await page.evaluate(() => !!document.activeElement?.closest(".uyari"))).toBe(true);
+    await page.keyboard.press("Escape");
+    await expect(kutu).toHaveCount(0);
+    await expect(page.getByRole("dialog", { name: "Şehir" })).toBeVisible();
+  });
+
   test("at 360 px a toast never covers the navigation bar's back button, coming in or resting", async ({
     page,
   }) => {

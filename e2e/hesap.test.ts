@@ -368,6 +368,25 @@ test.describe("location", () => {
     await sekmeye(page, "kesfet");
     await expect(ekran(page, "kesfet").locator("[data-sehir-sec]")).toHaveText("İzmir");
   });
+
+  test("an answer given from Discover's city sheet shows in the row of an Account already drawn", async ({
+    page,
+  }) => {
+    await hesaba(page);
+    await expect(deger(page, "konum")).toHaveText("Kapalı");
+    for (const [dugme, gosterilen] of [
+      ["Uygulamayı kullanırken", "Açık"],
+      ["İzin verme", "Kapalı"],
+    ] as const) {
+      await sekmeye(page, "kesfet");
+      await ekran(page, "kesfet").locator("[data-sehir-sec]").click();
+      await (await acikSayfa(page, "Şehir")).locator("[data-konum]").click();
+      await page.getByRole("alertdialog").getByRole("button", { name: dugme }).click();
+      await expect(page.getByRole("dialog", { name: "Şehir" })).toHaveCount(0);
+      await sekmeye(page, "hesap");
+      await expect(deger(page, "konum")).toHaveText(gosterilen);
+    }
+  });
 });
 
 test("the about screen: the first paragraph in ink, the principles, the closing note, and back", async ({

@@ -135,6 +135,26 @@ test.describe("signed in", () => {
     await page.clock.resume();
   });
 
+  test("a tap on pay keeps the focus in the sheet while the scenes replace the button", async ({
+    page,
+    servisBaslat,
+  }) => {
+    await ac(page, servisBaslat, GIRILMIS);
+    await biletSayfasiniAc(page);
+    await saatiDurdur(page);
+    const ode = sayfa(page).locator("[data-ode]");
+    const kutu = await ode.boundingBox();
+    if (!kutu) throw new Error("no pay button");
+    await page.touchscreen.tap(kutu.x + kutu.width / 2, kutu.y + kutu.height / 2);
+    await expect(sayfa(page).locator(".biyometri")).toHaveCount(1);
+    const odakta = () => page.evaluate(() => !!document.activeElement?.closest("#katman .sayfa"));
+    expect(await odakta()).toBe(true);
+    await page.clock.runFor(1200);
+    await expect(sayfa(page).locator(".biyometri")).toHaveClass(/basarili/);
+    expect(await odakta()).toBe(true);
+    await page.clock.resume();
+  });
+
   test("closing the sheet during the scenes still stores the ticket and shows the toast", async ({
     page,
     servisBaslat,

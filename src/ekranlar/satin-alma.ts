@@ -112,7 +112,10 @@ export async function odeme(e: Etkinlik, adet: number, ic: HTMLElement): Promise
   sahne.setAttribute("aria-live", "polite");
   sahne.innerHTML = biyometriHtml(tutar);
   // The pay button goes with the old content: one tap buys once.
+  const odakIcerde = ic.contains(document.activeElement);
   ic.replaceChildren(sahne);
+  // The focused button has gone with it; the focus stays in the sheet instead of falling behind it.
+  if (odakIcerde) ic.closest<HTMLElement>(".sayfa")?.focus({ preventScroll: true });
   await bekle(BIYOMETRI_SURESI);
   sahne.classList.add("basarili");
   sahne.innerHTML = basariHtml();

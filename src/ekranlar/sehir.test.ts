@@ -141,7 +141,7 @@ describe("city sheet", () => {
     expect(titre.basari).toHaveBeenCalledTimes(1);
     expect(kapat).toHaveBeenCalledTimes(1);
     expect(serit).toHaveBeenCalledWith("Ankara'dasın, liste ona göre");
-    expect(kokuYenile).toHaveBeenCalledWith("kesfet");
+    expect(vi.mocked(kokuYenile).mock.calls).toEqual([["kesfet"], ["hesap"]]);
   });
 
   test.each(["hayir", "İzin verme"])(
@@ -158,7 +158,23 @@ describe("city sheet", () => {
       expect(kapat).toHaveBeenCalledTimes(1);
       expect(serit).not.toHaveBeenCalled();
       expect(titre.basari).not.toHaveBeenCalled();
-      expect(kokuYenile).not.toHaveBeenCalled();
+      // Discover stays as it was; only the Account's permission row has something new to show.
+      expect(vi.mocked(kokuYenile).mock.calls).toEqual([["hesap"]]);
+    },
+  );
+
+  test.each([
+    ["evet", [["kesfet"]]],
+    ["hayir", []],
+  ])(
+    "opened from the Account (answer %s), the sheet leaves the Account's redraw to it",
+    async (cevap, cagrilar) => {
+      vi.mocked(uyari).mockResolvedValue(cevap);
+      const kapaninca = vi.fn();
+      sehirSayfasi({ kapaninca });
+      tik(el.querySelector("[data-konum]"));
+      await bosalt();
+      expect(vi.mocked(kokuYenile).mock.calls).toEqual(cagrilar);
     },
   );
 });

@@ -76,6 +76,11 @@ export function sehirSayfasi(secenek: { uygula?: () => void; kapaninca?: () => v
   });
   // One outcome per sheet: a second tap while it slides away or while the prompt is open does nothing.
   let karar = false;
+  // The Account's Konum row shows the permission. Opened from there, the Account redraws itself once the
+  // sheet has gone; opened from anywhere else, its root (when it has one) is redrawn with the answer.
+  const hesapYenile = () => {
+    if (!kapaninca) kokuYenile("hesap");
+  };
   el.addEventListener("click", (olay) => {
     const h = olay.target;
     if (!(h instanceof Element) || karar) return;
@@ -101,11 +106,13 @@ export function sehirSayfasi(secenek: { uygula?: () => void; kapaninca?: () => v
         void kapat();
         serit("Ankara'dasın, liste ona göre");
         uygula();
+        hesapYenile();
         return;
       }
       durum.konumIzni = "reddedildi";
       kaydet();
       void kapat();
+      hesapYenile();
     });
   });
 }

@@ -60,6 +60,10 @@ export function perdeOlustur(kapat: () => void): HTMLElement {
   perde.addEventListener("click", (e) => {
     if (e.target === perde) kapat();
   });
+  // A press on the scrim would take the focus off the overlay onto the page behind it (an alert stays open).
+  perde.addEventListener("mousedown", (e) => {
+    if (e.target === perde) e.preventDefault();
+  });
   return perde;
 }
 

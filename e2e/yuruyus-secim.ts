@@ -1,0 +1,121 @@
+// How the walk chooses: a seeded generator, and from what the top of the app offers the next action, with
+// the flows (a purchase, a sign-in, a refund, a sign-out) that single random taps would seldom carry through.
+import type { Eylem } from "./yuruyus";
+import type { Hedef, Teklif } from "./yuruyus-sayfa";
+
+// mulberry32: small, seedable, the same sequence on every machine.
+export function rastgele(tohum: number): () => number {
+  let a = tohum >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const TELEFONLAR = ["05321234567", "5321234567", "905321234567", "123", "abc", "0 (532) 123 45 67"];
+const ARAMALAR = ["caz", "İzmir", "IZMIR", "ıstanbul", "<b>x</b>", "gece", "   ", "zzzz", "Şu An", "funk"];
+
+/** Picks the next action from what the page offers; `sira` holds the steps of a flow under way. */
+export function sec(r: () => number, t: Teklif, sira: Eylem[]): Eylem {
+  const bir = <T>(l: readonly T[]): T => l[Math.floor(r() * l.length)] as T;
+  const bul = (secici: RegExp) => t.adaylar.filter((h) => secici.test(h.secici));
+  const dokun = (h: Hedef): Eylem => ({ tur: "dokun", hedef: h });
+  // A flow under way (a purchase, a sign-in, a refund) goes on while its next target is there.
+  while (sira.length > 0) {
+    const sonraki = sira.shift() as Eylem;
+    if (sonraki.tur !== "dokun" && sonraki.tur !== "yaz") return sonraki;
+    const aday = t.adaylar.find(
+      (h) => h.secici === sonraki.hedef.secici && h.kapsam === sonraki.hedef.kapsam,
+    );
+    if (aday) return { ...sonraki, hedef: aday };
+    sira.length = 0;
+  }
+  const p = r();
+  if (p < 0.07) return artArda(t, bir);
+  if (t.katmanda) {
+    const tel = t.alanlar.find((h) => h.secici.includes("data-tel"));
+    const kodAlani = t.alanlar.find((h) => h.secici.includes("data-kod-alani"));
+    if (tel && p < 0.45) {
+      sira.push(dokun({ kapsam: "katman", secici: 'button[data-kod=""]', sira: 0 }));
+      return { tur: "yaz", hedef: tel, metin: bir(TELEFONLAR), enter: r() < 0.3 };
+    }
+    if (kodAlani && p < 0.5) {
+      const dogru = r() < 0.8;
+      sira.push(dokun({ kapsam: "katman", secici: 'button[data-dogrula=""]', sira: 0 }));
+      return dogru
+        ? { tur: "yaz", hedef: kodAlani, kod: true }
+        : { tur: "yaz", hedef: kodAlani, metin: "123456" };
+    }
+    if (p < 0.08) return { tur: "perde" };
+    if (p < 0.16) return { tur: "escape" };
+    if (p < 0.22 && t.derinlik > 0) return { tur: "geri" };
+    if (p < 0.27 && t.tutamac)
+      return { tur: "surukle", hedef: t.tutamac, dx: 0, dy: bir([40, 95, 200]), sure: bir([60, 300]) };
+    if (p < 0.3) return { tur: "bekle", ms: bir([300, 2500, 13000]) };
+    if (t.adaylar.length > 0) return { ...dokun(bir(t.adaylar)), ...(r() < 0.05 ? { kez: 2 as const } : {}) };
+    return { tur: "escape" };
+  }
+  // Flows that the taps alone would seldom finish.
+  const sepet = bul(/data-sepet/)[0];
+  if (sepet && p < 0.25) {
+    for (let i = Math.floor(r() * 4); i > 0; i--)
+      sira.push(dokun({ kapsam: "katman", secici: 'button[data-arti=""]', sira: 0 }));
+    sira.push(dokun({ kapsam: "katman", secici: 'button[data-ode=""]', sira: 0 }));
+    return dokun(sepet);
+  }
+  const daha = bul(/data-daha/).at(-1);
+  if (t.ust === "bilet" && daha && p < 0.2) {
+    sira.push(dokun({ kapsam: "katman", secici: 'button[data-i="2"]', sira: 0 }));
+    sira.push(dokun({ kapsam: "katman", secici: 'button[data-i="1"]', sira: 0 }));
+    return dokun(daha);
+  }
+  const cikis = bul(/data-hesap="cikis"/)[0];
+  if (cikis && p < 0.1) {
+    sira.push(dokun({ kapsam: "katman", secici: 'button[data-i="1"]', sira: 0 }));
+    return dokun(cikis);
+  }
+  const arama = t.alanlar.find((h) => h.secici.startsWith("input") && t.ust === "ara");
+  if (arama && p < 0.3) return { tur: "yaz", hedef: arama, metin: bir(ARAMALAR), enter: r() < 0.4 };
+  const q = r();
+  const sekmeler = t.adaylar.filter((h) => h.kapsam === "sekmeler");
+  if (q < 0.08 && sekmeler.length > 0) return dokun(bir(sekmeler));
+  if (q < 0.12) return { tur: "escape" };
+  if (q < 0.17 && t.derinlik > 0) return { tur: "geri" };
+  if (q < 0.23 && t.ustteki > 0)
+    return {
+      tur: "kenar",
+      mesafe: bir([30, 120, 200, 330]),
+      sure: bir([40, 200, 600]),
+      ...(r() < 0.15 ? { iptal: true } : {}),
+    };
+  if (q < 0.26 && t.cekilebilir) return { tur: "surukle", hedef: null, dx: 0, dy: bir([60, 200]), sure: 200 };
+  if (q < 0.3 && t.satirlar.length > 0)
+    return { tur: "surukle", hedef: bir(t.satirlar), dx: bir([-140, -30, 120]), dy: 0, sure: bir([60, 300]) };
+  if (q < 0.33) return { tur: "bekle", ms: bir([300, 2500, 31000]) };
+  if (q < 0.34) return { tur: "yenile" };
+  const ekrandakiler = t.adaylar.filter((h) => h.kapsam === "ekran");
+  if (ekrandakiler.length === 0) return { tur: "escape" };
+  return { ...dokun(bir(ekrandakiler)), ...(r() < 0.04 ? { kez: 2 as const } : {}) };
+}
+
+/**
+ * A tap, a back step or a swipe, and straight after it, before the motion it started is over, another:
+ * the other target of the same offer, the same one again, the tab bar, Escape or the browser's back.
+ */
+function artArda(t: Teklif, bir: <T>(l: readonly T[]) => T): Eylem {
+  // The browser's back only while the app's own history has a step to take (two, when it comes second).
+  const ilkler: Eylem[] = [{ tur: "escape" }, ...(t.derinlik > 0 ? [{ tur: "geri" } as const] : [])];
+  if (t.adaylar.length > 0)
+    ilkler.push({ tur: "dokun", hedef: bir(t.adaylar) }, { tur: "dokun", hedef: bir(t.adaylar) });
+  if (t.ustteki > 0 && !t.katmanda) ilkler.push({ tur: "kenar", mesafe: 200, sure: 100 });
+  const ilk = bir(ilkler);
+  const sonralar: Eylem[] = [{ tur: "escape" }, ...(t.derinlik > 1 ? [{ tur: "geri" } as const] : [])];
+  if (ilk.tur === "dokun") sonralar.push(ilk);
+  const sekmeler = t.adaylar.filter((h) => h.kapsam === "sekmeler");
+  if (sekmeler.length > 0) sonralar.push({ tur: "dokun", hedef: bir(sekmeler) });
+  if (t.adaylar.length > 0) sonralar.push({ tur: "dokun", hedef: bir(t.adaylar) });
+  return { tur: "art-arda", ilk, sonra: bir(sonralar), ara: bir([0, 16, 60, 150, 300]) };
+}
