@@ -1,19 +1,11 @@
 // How the walk chooses: a seeded generator, and from what the top of the app offers the next action, with
 // the flows (a purchase, a sign-in, a refund, a sign-out) that single random taps would seldom carry through.
+import { uretec } from "../server/takvim";
 import type { Eylem } from "./yuruyus";
 import type { Hedef, Teklif } from "./yuruyus-sayfa";
 
-// mulberry32: small, seedable, the same sequence on every machine.
-export function rastgele(tohum: number): () => number {
-  let a = tohum >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** Seedable, the same sequence on every machine. */
+export const rastgele = uretec;
 
 const TELEFONLAR = ["05321234567", "5321234567", "905321234567", "123", "abc", "0 (532) 123 45 67"];
 const ARAMALAR = ["caz", "İzmir", "IZMIR", "ıstanbul", "<b>x</b>", "gece", "   ", "zzzz", "Şu An", "funk"];
