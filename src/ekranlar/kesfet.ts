@@ -270,16 +270,19 @@ function suzgecleriUygula(ekran: HTMLElement): void {
       if (eski) onceki = eski;
       continue;
     }
-    const sablon = document.createElement("template");
-    sablon.innerHTML = html;
-    const yeni =
-      sablon.content.firstElementChild instanceof HTMLElement ? sablon.content.firstElementChild : null;
+    // Parsed in place, beside the part it replaces: parsed into a template, every new node would have to
+    // move from the template's own document into the page's on the way in.
+    let yeni: HTMLElement | null = null;
+    if (html) {
+      const yer = eski ?? onceki;
+      yer.insertAdjacentHTML(eski ? "beforebegin" : "afterend", html);
+      const eklenen = eski ? yer.previousElementSibling : yer.nextElementSibling;
+      yeni = eklenen instanceof HTMLElement ? eklenen : null;
+    }
     // Focus inside a part that goes moves to the same control in its new drawing, else to the content.
     const odak = document.activeElement;
     const odakGidiyor = eski && odak && eski.contains(odak) ? odak : null;
-    if (eski && yeni) eski.replaceWith(yeni);
-    else if (eski) eski.remove();
-    else if (yeni) onceki.after(yeni);
+    eski?.remove();
     if (eski && odakGidiyor) {
       const hedef = (yeni && esdegerBul(eski, odakGidiyor, yeni)) || icerik;
       hedef.focus({ preventScroll: true });
