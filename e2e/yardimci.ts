@@ -113,35 +113,8 @@ export const test = taban.extend<Fikstur, { servis: Servis }>({
   },
   // Every context a test uses (and so every page in it) is watched; the test fails at its end on any finding.
   context: async ({ context }, use) => {
-    const kayit: SayfaHatalari = {
-      hatalar: [],
-      csp: [],
-      temizle() {
-        kayit.hatalar.length = 0;
-        kayit.csp.length = 0;
-      },
-    };
+    const kayit = await hatalariIzle(context);
     KAYITLAR.set(context, kayit);
-    await context.exposeBinding("__gecemarCspIhlali", (_kaynak, metin: string) => {
-      kayit.csp.push(metin);
-    });
-    await context.addInitScript(() => {
-      document.addEventListener(
-        "securitypolicyviolation",
-        (e) => {
-          const bildir = (window as unknown as { __gecemarCspIhlali?: (m: string) => void })
-            .__gecemarCspIhlali;
-          bildir?.(`${e.effectiveDirective} ${e.blockedURI || "inline"}`);
-        },
-        true,
-      );
-    });
-    context.on("weberror", (h) => {
-      kayit.hatalar.push(h.error().stack ?? String(h.error()));
-    });
-    context.on("console", (m) => {
-      if (m.type() === "error" && /Content Security Policy/i.test(m.text())) kayit.csp.push(m.text());
-    });
     await use(context);
     const sorunlar = [
       ...kayit.hatalar.map((h) => `sayfa hatası: ${h}`),
@@ -155,6 +128,41 @@ export const test = taban.extend<Fikstur, { servis: Servis }>({
     await use(kayit);
   },
 });
+
+/**
+ * Watches every page of `context` for uncaught errors and Content-Security-Policy violations, as every test's
+ * own context is watched; for a context a test opens itself.
+ */
+export async function hatalariIzle(context: BrowserContext): Promise<SayfaHatalari> {
+  const kayit: SayfaHatalari = {
+    hatalar: [],
+    csp: [],
+    temizle() {
+      kayit.hatalar.length = 0;
+      kayit.csp.length = 0;
+    },
+  };
+  await context.exposeBinding("__gecemarCspIhlali", (_kaynak, metin: string) => {
+    kayit.csp.push(metin);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener(
+      "securitypolicyviolation",
+      (e) => {
+        const bildir = (window as unknown as { __gecemarCspIhlali?: (m: string) => void }).__gecemarCspIhlali;
+        bildir?.(`${e.effectiveDirective} ${e.blockedURI || "inline"}`);
+      },
+      true,
+    );
+  });
+  context.on("weberror", (h) => {
+    kayit.hatalar.push(h.error().stack ?? String(h.error()));
+  });
+  context.on("console", (m) => {
+    if (m.type() === "error" && /Content Security Policy/i.test(m.text())) kayit.csp.push(m.text());
+  });
+  return kayit;
+}
 
 /** Playwright's clock, starting at `an` and running on from there. Call before the first `goto`. */
 export async function saatKur(page: Page, an: string | number | Date): Promise<void> {

@@ -2,7 +2,7 @@
 // (fresh store, history and clock) on the same private service, so a shorter list can be tried as many
 // times as it takes. What comes out is printed in a form that pastes into a regular test.
 import type { Browser, BrowserContextOptions } from "@playwright/test";
-import type { SayfaHatalari, Servis } from "./yardimci";
+import { hatalariIzle, type Servis } from "./yardimci";
 import { type Baslangic, type Eylem, type Sonuc, yuru, yuruyusAc, yuruyusRaporu } from "./yuruyus";
 
 export interface Tekrar {
@@ -16,32 +16,8 @@ export interface Tekrar {
 /** Plays `eylemler` in a context of its own, watched for page errors and CSP violations as the fixture does. */
 export async function yenidenOynat(t: Tekrar, eylemler: readonly Eylem[]): Promise<Sonuc> {
   const context = await t.browser.newContext(t.ayarlar);
-  const hatalar: SayfaHatalari = {
-    hatalar: [],
-    csp: [],
-    temizle() {
-      hatalar.hatalar.length = 0;
-      hatalar.csp.length = 0;
-    },
-  };
   try {
-    await context.exposeBinding("__gecemarCspIhlali", (_k, metin: string) => {
-      hatalar.csp.push(metin);
-    });
-    await context.addInitScript(() => {
-      document.addEventListener(
-        "securitypolicyviolation",
-        (e) => {
-          const bildir = (window as unknown as { __gecemarCspIhlali?: (m: string) => void })
-            .__gecemarCspIhlali;
-          bildir?.(`${e.effectiveDirective} ${e.blockedURI || "inline"}`);
-        },
-        true,
-      );
-    });
-    context.on("weberror", (h) => {
-      hatalar.hatalar.push(h.error().stack ?? String(h.error()));
-    });
+    const hatalar = await hatalariIzle(context);
     const page = await context.newPage();
     const y = await yuruyusAc(page, hatalar, async () => t.servis, t.baslangic);
     return await yuru(y, eylemler);
