@@ -107,6 +107,13 @@ export function buyukHarf(s: string | null | undefined): string {
   return s === null || s === undefined ? "" : String(s).toLocaleUpperCase("tr-TR");
 }
 
+// Every card asks with the same page address: it is parsed once, not once a picture.
+let sonTaban: { metin: string; adres: URL } | null = null;
+function tabanAdresi(metin: string): URL {
+  if (sonTaban?.metin !== metin) sonTaban = { metin, adres: new URL(metin) };
+  return sonTaban.adres;
+}
+
 const SATIR_ICI_GORSEL = /^data:image\/(?:png|jpeg|gif|webp|avif|svg\+xml)[;,]/i;
 
 /**
@@ -124,7 +131,7 @@ export function gorselAdresi(
   if (SATIR_ICI_GORSEL.test(a)) return a;
   if (!taban) return null;
   try {
-    const t = new URL(taban);
+    const t = tabanAdresi(taban);
     const u = new URL(a, t);
     // Compared by scheme and host: the shell's own scheme has no origin of its own to compare.
     return u.protocol === t.protocol && u.host === t.host && /^(?:https?|capacitor):$/.test(u.protocol)
