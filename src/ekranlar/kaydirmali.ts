@@ -1,11 +1,20 @@
 // The swipe-to-reveal row: the card follows a sideways drag and settles open or closed on release. The
 // row's state is its `data-acik` attribute alone, so the screen may close a row at any time.
-import { acikBiter, kartKonumu, type Ornek, sonHiz, type Yon, yonBelirle } from "./kaydirmali-jest";
+import {
+  acikBiter,
+  kareBasina,
+  kartKonumu,
+  ORNEK_SAYISI,
+  type Ornek,
+  parmakIzle,
+  SATIR_YON_ESIGI,
+  sonHiz,
+  type Yon,
+  yonBelirle,
+} from "../gezinti/jest";
 
 /** A click this soon after a swipe ended is the swipe's own, not a tap. */
 const TIK_PAYI = 400;
-/** Samples kept for the release speed. */
-const ORNEK_SAYISI = 6;
 
 interface Surukleme {
   parmak: number;
@@ -16,14 +25,6 @@ interface Surukleme {
   yon: Yon | null;
   konum: number;
   ornekler: Ornek[];
-}
-
-function dokunusBul(liste: TouchList, id: number): Touch | undefined {
-  for (let i = 0; i < liste.length; i++) {
-    const t = liste[i];
-    if (t && t.identifier === id) return t;
-  }
-  return undefined;
 }
 
 function ac(satir: HTMLElement, acik: boolean): void {
@@ -48,21 +49,18 @@ export function kaydirmaliBagla(satir: HTMLElement): void {
   const eylemler = satir.querySelector<HTMLElement>(".eylemler");
   if (!(kart instanceof HTMLElement) || !eylemler) return;
   let j: Surukleme | null = null;
-  let kare = 0;
   let bitis = Number.NEGATIVE_INFINITY;
 
   // Moves only record; one frame writes the latest offset.
-  const yaz = (): void => {
-    kare = 0;
+  const kare = kareBasina(() => {
     if (j?.yon === "yatay") kart.style.transform = `translate3d(${j.konum}px, 0, 0)`;
-  };
+  });
 
   const birak = (acik: boolean | null): void => {
     const surulen = j;
     j = null;
     if (surulen?.yon !== "yatay") return;
-    if (kare) cancelAnimationFrame(kare);
-    kare = 0;
+    kare.durdur();
     // Let go in one step, so the card glides on from the finger's place to where it settles.
     kart.style.removeProperty("transform");
     satir.removeAttribute("data-suruklenen");
@@ -70,10 +68,9 @@ export function kaydirmaliBagla(satir: HTMLElement): void {
     bitis = performance.now();
   };
 
-  satir.addEventListener(
-    "touchstart",
-    (e) => {
-      if (j) return;
+  parmakIzle(satir, {
+    parmak: () => j?.parmak ?? null,
+    basla(e) {
       const t = e.changedTouches[0];
       if (!t) return;
       // A swipe's own click would have come by now; this touch's click is a tap.
@@ -92,17 +89,11 @@ export function kaydirmaliBagla(satir: HTMLElement): void {
         ornekler: [{ x: t.clientX, t: e.timeStamp }],
       };
     },
-    { passive: true },
-  );
-  satir.addEventListener(
-    "touchmove",
-    (e) => {
+    surukle(t, e) {
       if (!j || j.yon === "dikey") return;
-      const t = dokunusBul(e.changedTouches, j.parmak) ?? dokunusBul(e.touches, j.parmak);
-      if (!t) return;
       const dx = t.clientX - j.x0;
       if (j.yon === null) {
-        j.yon = yonBelirle(dx, t.clientY - j.y0);
+        j.yon = yonBelirle(dx, t.clientY - j.y0, SATIR_YON_ESIGI);
         if (j.yon === null) return;
         if (j.yon === "dikey") {
           // A scroll closes whatever is open, as the list moves away under it.
@@ -116,24 +107,19 @@ export function kaydirmaliBagla(satir: HTMLElement): void {
       j.konum = kartKonumu(j.acikti, dx, j.genislik);
       j.ornekler.push({ x: t.clientX, t: e.timeStamp });
       if (j.ornekler.length > ORNEK_SAYISI) j.ornekler.shift();
-      if (!kare) kare = requestAnimationFrame(yaz);
+      kare.iste();
     },
-    { passive: true },
-  );
-  satir.addEventListener(
-    "touchend",
-    (e) => {
-      if (!j || !dokunusBul(e.changedTouches, j.parmak)) return;
+    kalkti() {
+      if (!j) return;
       if (j.yon !== "yatay") {
         j = null;
         return;
       }
       birak(acikBiter(j.acikti, j.konum, j.genislik, sonHiz(j.ornekler)));
     },
-    { passive: true },
-  );
-  // A cancelled touch is a release that goes nowhere: the row keeps the state it had.
-  satir.addEventListener("touchcancel", () => birak(null), { passive: true });
+    // A cancelled touch is a release that goes nowhere: the row keeps the state it had.
+    iptal: () => birak(null),
+  });
   satir.addEventListener(
     "click",
     (e) => {

@@ -5,7 +5,8 @@ import { titre } from "../cekirdek/kopru";
 import { kokuYenile } from "../gezinti/yigin";
 import { ETKINLIKLER, SANATCILAR } from "../veri";
 import { kesfet } from "./kesfet";
-import { sehirSayfasi, yenilemeBagla, yenilemeBaslat } from "./sehir";
+import { sehirSayfasi } from "./sehir";
+import { yenilemeBagla, yenilemeBaslat } from "./yenile-cek";
 
 vi.mock("../cekirdek/kopru", () => ({
   titre: { hafif: vi.fn(), orta: vi.fn(), secim: vi.fn(), basari: vi.fn(), hata: vi.fn() },
@@ -15,7 +16,8 @@ vi.mock("../gezinti/gecis", () => ({ it: vi.fn(() => Promise.resolve()), cek: vi
 vi.mock("../gezinti/yigin", () => ({ kokuYenile: vi.fn() }));
 vi.mock("../katmanlar/uyari", () => ({ serit: vi.fn(), uyari: vi.fn() }));
 vi.mock("../cekirdek/durum", async (asil) => ({ ...(await asil<object>()), kaydet: vi.fn() }));
-vi.mock("./sehir", () => ({ sehirSayfasi: vi.fn(), yenilemeBagla: vi.fn(), yenilemeBaslat: vi.fn() }));
+vi.mock("./sehir", () => ({ sehirSayfasi: vi.fn() }));
+vi.mock("./yenile-cek", () => ({ yenilemeBagla: vi.fn(), yenilemeBaslat: vi.fn() }));
 
 // Monday 14 September 2026, 09:00 in İstanbul: the whole snapshot lies ahead.
 const EYLUL = new Date("2026-09-14T06:00:00Z");

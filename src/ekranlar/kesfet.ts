@@ -35,7 +35,8 @@ import {
   yerHtml,
   zeminSirasi,
 } from "./ortak";
-import { sehirSayfasi, yenilemeBagla, yenilemeBaslat } from "./sehir";
+import { sehirSayfasi } from "./sehir";
+import { yenilemeBagla, yenilemeBaslat } from "./yenile-cek";
 
 /** Everything one draw reads, so the markup can be made and tested without the live objects. */
 export interface KesfetGirdisi extends Suzgec {

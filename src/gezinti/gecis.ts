@@ -4,7 +4,17 @@ import { App, titre, yerliMi } from "../cekirdek/kopru";
 import { acikKatmanlar } from "../katmanlar/sayfa";
 import { gecmisBagla, gecmisEsitle, kenarCekildi } from "./gecmis";
 import { gecisKilitle, gecisSuresi, gecisSuruyor } from "./hareket";
-import { alttakiKonum, kenardaMi, mesafe, oran, tamamlanirMi, type Yon, yonBelirle } from "./jest";
+import {
+  alttakiKonum,
+  kareBasina,
+  kenardaMi,
+  mesafe,
+  oran,
+  parmakIzle,
+  tamamlanirMi,
+  type Yon,
+  yonBelirle,
+} from "./jest";
 import {
   aktifSekmeAdi,
   ekranBasligi,
@@ -131,14 +141,6 @@ interface Jest {
   yon: Yon | null;
 }
 
-function dokunusBul(liste: TouchList, id: number): Touch | undefined {
-  for (let i = 0; i < liste.length; i++) {
-    const t = liste[i];
-    if (t && t.identifier === id) return t;
-  }
-  return undefined;
-}
-
 function suruklemeyiBirak(el: HTMLElement): void {
   el.removeAttribute("data-suruklenen");
   el.style.removeProperty("transform");
@@ -148,22 +150,19 @@ function suruklemeyiBirak(el: HTMLElement): void {
 /** Lets a finger drag a pushed screen off to the right from the left edge of the viewport. */
 export function kenarKaydirmaBagla(el: HTMLElement): void {
   let jest: Jest | null = null;
-  let kare = 0;
 
   // Touch moves only record; one frame writes the latest position.
-  const yaz = (): void => {
-    kare = 0;
+  const kare = kareBasina(() => {
     if (!jest) return;
     const { kayma, karart } = alttakiKonum(oran(jest.mesafe, jest.genislik));
     el.style.transform = `translate3d(${jest.mesafe}px, 0, 0)`;
     jest.alt.style.transform = `translate3d(${kayma}%, 0, 0)`;
     jest.alt.style.setProperty("--karart", String(karart));
-  };
+  });
 
   const birak = (popEdebilir: boolean): void => {
     if (!jest) return;
-    if (kare) cancelAnimationFrame(kare);
-    kare = 0;
+    kare.durdur();
     const { alt, genislik, t0, yon } = jest;
     const d = jest.mesafe;
     jest = null;
@@ -189,10 +188,9 @@ export function kenarKaydirmaBagla(el: HTMLElement): void {
   };
   kaydirmaBitirenler.set(el, () => birak(false));
 
-  el.addEventListener(
-    "touchstart",
-    (e) => {
-      if (jest) return;
+  parmakIzle(el, {
+    parmak: () => jest?.dokunus ?? null,
+    basla(e) {
       const t = e.touches[0];
       if (!t || !kenardaMi(t.clientX)) return;
       const yigin = yiginlar[aktifSekmeAdi()];
@@ -210,14 +208,8 @@ export function kenarKaydirmaBagla(el: HTMLElement): void {
         yon: null,
       };
     },
-    { passive: true },
-  );
-  el.addEventListener(
-    "touchmove",
-    (e) => {
+    surukle(t) {
       if (!jest) return;
-      const t = dokunusBul(e.touches, jest.dokunus) ?? dokunusBul(e.changedTouches, jest.dokunus);
-      if (!t) return;
       if (jest.yon === null) {
         jest.yon = yonBelirle(t.clientX - jest.x0, t.clientY - jest.y0);
         if (jest.yon === null) return;
@@ -231,20 +223,12 @@ export function kenarKaydirmaBagla(el: HTMLElement): void {
         jest.alt.classList.remove("ortulu");
       }
       jest.mesafe = mesafe(jest.x0, t.clientX);
-      if (!kare) kare = requestAnimationFrame(yaz);
+      kare.iste();
     },
-    { passive: true },
-  );
-  el.addEventListener(
-    "touchend",
-    (e) => {
-      // Another finger lifting does not end the swipe.
-      if (jest && dokunusBul(e.changedTouches, jest.dokunus)) birak(true);
-    },
-    { passive: true },
-  );
-  // A cancelled touch is a release that goes nowhere.
-  el.addEventListener("touchcancel", () => birak(false), { passive: true });
+    kalkti: () => birak(true),
+    // A cancelled touch is a release that goes nowhere.
+    iptal: () => birak(false),
+  });
 }
 
 function uygulamadanCik(): void {

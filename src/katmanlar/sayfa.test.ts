@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { azHareketIste, dokun, kareler, katman, surukle, tezgahKur, tikla } from "../../tezgah/katmanlar";
-import { SURUKLE_ESIGI, surukKapatirMi, surukMesafesi } from "./surukle";
 
 vi.mock("../cekirdek/kopru", () => ({
   titre: { hafif: vi.fn(), orta: vi.fn(), secim: vi.fn(), basari: vi.fn(), hata: vi.fn() },
@@ -23,21 +22,6 @@ const q = <T extends Element = HTMLElement>(sec: string, kok: ParentNode = docum
   if (!el) throw new Error(`yok: ${sec}`);
   return el as T;
 };
-
-describe("drag arithmetic", () => {
-  it.each([
-    [0, 50, 50],
-    [100, 40, 0],
-    [10, 10, 0],
-  ])("start %i, finger at %i → %i px", (bas, simdi, beklenen) => {
-    expect(surukMesafesi(bas, simdi)).toBe(beklenen);
-  });
-
-  it("closes only past the threshold", () => {
-    expect(SURUKLE_ESIGI).toBe(90);
-    expect([89, 90, 91].map(surukKapatirMi)).toEqual([false, false, true]);
-  });
-});
 
 describe("altSayfa", () => {
   it("opens registered at once, slides in two frames later and gives the light haptic without waiting", () => {

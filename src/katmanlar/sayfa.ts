@@ -1,6 +1,7 @@
 // Bottom sheets and action sheets: modal layers over a scrim, closed once whatever closes them.
 
 import { titre } from "../cekirdek/kopru";
+import { dokunusBul, kareBasina, mesafe, parmakIzle, surukKapatirMi } from "../gezinti/jest";
 import { modalAc } from "./odak";
 import {
   dokunulanDugme,
@@ -11,7 +12,6 @@ import {
   perdeOlustur,
   sonrakiKare,
 } from "./ortak";
-import { surukKapatirMi, surukMesafesi } from "./surukle";
 
 export { acikKatmanlar, type KatmanKapat, katmanlarIzle } from "./ortak";
 
@@ -98,37 +98,32 @@ function sayfaKur(el: HTMLElement, onKapan?: (sonuc?: unknown) => void, kapanirk
 function surukleBagla(el: HTMLElement, tutamaklar: HTMLElement[], kapat: () => void): () => void {
   let baslangic: number | null = null;
   let parmak = -1;
-  let mesafe = 0;
+  let yol = 0;
   let yazilan = 0;
-  let kare = 0;
 
-  const bul = (liste: TouchList): Touch | undefined => Array.from(liste).find((t) => t.identifier === parmak);
-
-  const yaz = () => {
-    kare = 0;
-    if (baslangic === null || mesafe === yazilan) return;
-    yazilan = mesafe;
-    el.style.transform = `translateY(${mesafe}px)`;
-  };
+  const kare = kareBasina(() => {
+    if (baslangic === null || yol === yazilan) return;
+    yazilan = yol;
+    el.style.transform = `translateY(${yol}px)`;
+  });
 
   // Clearing the inline value and the marker together hands the motion back to the transition.
   const birak = (kapatsin: boolean) => {
     if (baslangic === null) return;
-    if (kare) cancelAnimationFrame(kare);
-    kare = 0;
+    kare.durdur();
     el.removeAttribute("data-suruklenen");
     el.style.removeProperty("transform");
     if (el.getAttribute("style") === "") el.removeAttribute("style");
     baslangic = null;
-    mesafe = 0;
+    yol = 0;
     yazilan = 0;
     if (kapatsin) kapat();
   };
 
-  el.addEventListener(
-    "touchstart",
-    (e) => {
-      if (baslangic !== null || !el.classList.contains("acik")) return;
+  parmakIzle(el, {
+    parmak: () => (baslangic === null ? null : parmak),
+    basla(e) {
+      if (!el.classList.contains("acik")) return;
       const hedef = e.target;
       if (!(hedef instanceof Node) || !tutamaklar.some((t) => t.contains(hedef))) return;
       const t = e.changedTouches[0];
@@ -137,34 +132,18 @@ function surukleBagla(el: HTMLElement, tutamaklar: HTMLElement[], kapat: () => v
       parmak = t.identifier;
       el.setAttribute("data-suruklenen", "");
     },
-    { passive: true },
-  );
-  el.addEventListener(
-    "touchmove",
-    (e) => {
+    surukle(t) {
       if (baslangic === null) return;
-      const t = bul(e.touches) ?? bul(e.changedTouches);
-      if (!t) return;
-      mesafe = surukMesafesi(baslangic, t.clientY);
-      if (!kare) kare = requestAnimationFrame(yaz);
+      // The sheet follows the finger down and is never lifted above its resting place.
+      yol = mesafe(baslangic, t.clientY);
+      kare.iste();
     },
-    { passive: true },
-  );
-  el.addEventListener(
-    "touchend",
-    (e) => {
-      if (baslangic !== null && bul(e.changedTouches)) birak(surukKapatirMi(mesafe));
+    kalkti: () => birak(surukKapatirMi(yol)),
+    // A cancelled touch goes nowhere: the sheet glides back whatever the distance.
+    iptal(e) {
+      if (dokunusBul(e.changedTouches, parmak)) birak(false);
     },
-    { passive: true },
-  );
-  // A cancelled touch goes nowhere: the sheet glides back whatever the distance.
-  el.addEventListener(
-    "touchcancel",
-    (e) => {
-      if (baslangic !== null && bul(e.changedTouches)) birak(false);
-    },
-    { passive: true },
-  );
+  });
   return () => birak(false);
 }
 
