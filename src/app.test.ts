@@ -74,7 +74,6 @@ async function baslat(canli: Promise<boolean> = Promise.resolve(false), ek = "")
   katalog.veri.sonYenileme = null;
   await import("./app");
   return {
-    klavyeOlc: (await import("./app")).klavyeOlc,
     katalog,
     kopru: await import("./cekirdek/kopru"),
     hatirlatma: await import("./cekirdek/hatirlatma"),
@@ -91,53 +90,6 @@ beforeEach(() => {
   boyutla(390, 844);
 });
 afterEach(() => vi.useRealTimers());
-
-describe("keyboard against rotation", () => {
-  test.each([
-    ["151 px below the tallest is the keyboard", [[390, 693]], true],
-    ["exactly 150 px below is not", [[390, 694]], false],
-    [
-      "growing back closes it",
-      [
-        [390, 600],
-        [390, 844],
-      ],
-      false,
-    ],
-    [
-      "the tallest seen is raised by a taller window",
-      [
-        [390, 900],
-        [390, 749],
-      ],
-      true,
-    ],
-    ["a turn of the device starts the tallest afresh", [[844, 390]], false],
-    [
-      "the keyboard in landscape is measured against landscape",
-      [
-        [844, 390],
-        [844, 239],
-      ],
-      true,
-    ],
-    [
-      "back to portrait after a landscape keyboard",
-      [
-        [844, 390],
-        [844, 200],
-        [390, 844],
-      ],
-      false,
-    ],
-  ])("%s", async (_ad, boyutlar, beklenen) => {
-    const { klavyeOlc } = await baslat();
-    const o = { enYuksek: 844, genislik: 390 };
-    let sonuc = false;
-    for (const [g, y] of boyutlar as [number, number][]) sonuc = klavyeOlc(o, g, y);
-    expect(sonuc).toBe(beklenen);
-  });
-});
 
 describe("start-up", () => {
   test("draws Discover from the snapshot before the live answer, then redraws it quietly in place", async () => {

@@ -29,28 +29,6 @@ export const DURUM_CUBUGU = 8;
 /** Fields that keep the system's copy and paste menu. */
 const METIN_ALANI =
   'textarea, input:not([type="checkbox"], [type="radio"], [type="button"], [type="submit"], [type="reset"], [type="range"], [type="color"], [type="file"])';
-/** A window this much shorter than the tallest seen has the on-screen keyboard open. */
-export const KLAVYE_PAYI = 150;
-
-export interface KlavyeOlcumu {
-  enYuksek: number;
-  genislik: number;
-}
-
-/**
- * Whether the keyboard is open at this window size. The keyboard only ever takes height; a turn of the
- * device changes the width too, and then the tallest height seen starts again from the new one.
- */
-export function klavyeOlc(o: KlavyeOlcumu, genislik: number, yukseklik: number): boolean {
-  if (genislik !== o.genislik) {
-    o.genislik = genislik;
-    o.enYuksek = yukseklik;
-  } else if (yukseklik > o.enYuksek) {
-    o.enYuksek = yukseklik;
-  }
-  return o.enYuksek - yukseklik > KLAVYE_PAYI;
-}
-
 function sekmeAdiMi(ad: string | undefined): ad is SekmeAdi {
   return (SEKMELER as readonly string[]).includes(ad ?? "");
 }
@@ -60,27 +38,6 @@ function gorunurEkran(): HTMLElement | null {
     if (!el.classList.contains("sekme-gizli") && !el.classList.contains("arkada")) return el;
   }
   return null;
-}
-
-function klavyeIzle(): void {
-  const olcum: KlavyeOlcumu = { enYuksek: window.innerHeight, genislik: window.innerWidth };
-  const uygula = () => {
-    if (klavyeOlc(olcum, window.innerWidth, window.innerHeight))
-      document.body.setAttribute("data-klavye", "");
-    else document.body.removeAttribute("data-klavye");
-  };
-  window.addEventListener("resize", uygula, { passive: true });
-  // Some web views report the turn before the new size; start the tallest height afresh either way.
-  const dondu = () => {
-    olcum.enYuksek = window.innerHeight;
-    olcum.genislik = window.innerWidth;
-    document.body.removeAttribute("data-klavye");
-  };
-  if (typeof screen !== "undefined" && screen.orientation?.addEventListener) {
-    screen.orientation.addEventListener("change", dondu);
-  } else {
-    window.addEventListener("orientationchange", dondu);
-  }
 }
 
 export function baslat(): void {
@@ -130,7 +87,6 @@ export function baslat(): void {
     },
     { passive: true },
   );
-  klavyeIzle();
   klavyeyiIzle();
   cevrimdisiHazirla();
   // The door code's maker, once the start is drawn and loaded: a failure is asked again at the ticket.

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { type GorunurAlan, klavyePayi } from "./klavye";
+import { type GorunurAlan, klavyeOlc, klavyePayi } from "./klavye";
 
 const kopru = vi.hoisted(() => ({ yerli: false, eklentiler: {} as Record<string, unknown> }));
 vi.mock("../cekirdek/kopru", () => ({
@@ -48,6 +48,52 @@ afterEach(() => {
   kok.removeAttribute("style");
   kok.removeAttribute("data-klavye-payi");
   vi.unstubAllGlobals();
+});
+
+describe("keyboard against rotation", () => {
+  test.each([
+    ["151 px below the tallest is the keyboard", [[390, 693]], true],
+    ["exactly 150 px below is not", [[390, 694]], false],
+    [
+      "growing back closes it",
+      [
+        [390, 600],
+        [390, 844],
+      ],
+      false,
+    ],
+    [
+      "the tallest seen is raised by a taller window",
+      [
+        [390, 900],
+        [390, 749],
+      ],
+      true,
+    ],
+    ["a turn of the device starts the tallest afresh", [[844, 390]], false],
+    [
+      "the keyboard in landscape is measured against landscape",
+      [
+        [844, 390],
+        [844, 239],
+      ],
+      true,
+    ],
+    [
+      "back to portrait after a landscape keyboard",
+      [
+        [844, 390],
+        [844, 200],
+        [390, 844],
+      ],
+      false,
+    ],
+  ])("%s", (_ad, boyutlar, beklenen) => {
+    const o = { enYuksek: 844, genislik: 390 };
+    let sonuc = false;
+    for (const [g, y] of boyutlar as [number, number][]) sonuc = klavyeOlc(o, g, y);
+    expect(sonuc).toBe(beklenen);
+  });
 });
 
 describe("klavyePayi", () => {

@@ -1,4 +1,8 @@
-// Keeps an open sheet, and the field focused in it, above the on-screen keyboard.
+// The on-screen keyboard: while it is open the tab bar steps aside, and an open sheet, with the field
+// focused in it, stays above it.
+//
+// The tab bar follows the window: the shell's web view shrinks when the keyboard opens, so a window well
+// below the tallest seen at this width sets `data-klavye` on the body (stil/sekme-cubugu.css).
 //
 // In the shell the web view itself ends above the keyboard (Android's adjustResize, the keyboard plugin's
 // native resize on iOS), so sheets fixed to the bottom rise with it; the plugin then says when the keyboard
@@ -27,6 +31,28 @@ export function klavyePayi(g: GorunurAlan): number {
   return Number.isFinite(pay) && pay >= 1 ? Math.round(pay) : 0;
 }
 
+/** A window this much shorter than the tallest seen has the on-screen keyboard open. */
+export const KLAVYE_PAYI = 150;
+
+export interface KlavyeOlcumu {
+  enYuksek: number;
+  genislik: number;
+}
+
+/**
+ * Whether the keyboard is open at this window size. The keyboard only ever takes height; a turn of the
+ * device changes the width too, and then the tallest height seen starts again from the new one.
+ */
+export function klavyeOlc(o: KlavyeOlcumu, genislik: number, yukseklik: number): boolean {
+  if (genislik !== o.genislik) {
+    o.genislik = genislik;
+    o.enYuksek = yukseklik;
+  } else if (yukseklik > o.enYuksek) {
+    o.enYuksek = yukseklik;
+  }
+  return o.enYuksek - yukseklik > KLAVYE_PAYI;
+}
+
 interface KlavyeEklentisi {
   addListener(olay: "keyboardDidShow", dinleyici: () => void): unknown;
 }
@@ -45,12 +71,35 @@ function alaniGoster(): void {
   });
 }
 
+/** `data-klavye` on the body while the window is well short of its tallest at this width. */
+function pencereyiIzle(): void {
+  const olcum: KlavyeOlcumu = { enYuksek: window.innerHeight, genislik: window.innerWidth };
+  const uygula = () => {
+    if (klavyeOlc(olcum, window.innerWidth, window.innerHeight))
+      document.body.setAttribute("data-klavye", "");
+    else document.body.removeAttribute("data-klavye");
+  };
+  window.addEventListener("resize", uygula, { passive: true });
+  // Some web views report the turn before the new size; start the tallest height afresh either way.
+  const dondu = () => {
+    olcum.enYuksek = window.innerHeight;
+    olcum.genislik = window.innerWidth;
+    document.body.removeAttribute("data-klavye");
+  };
+  if (typeof screen !== "undefined" && screen.orientation?.addEventListener) {
+    screen.orientation.addEventListener("change", dondu);
+  } else {
+    window.addEventListener("orientationchange", dondu);
+  }
+}
+
 let kuruldu = false;
 
-/** Starts following the keyboard; start-up calls it once. */
+/** Starts following the keyboard, for the tab bar and for the sheets; start-up calls it once. */
 export function klavyeyiIzle(): void {
   if (kuruldu) return;
   kuruldu = true;
+  pencereyiIzle();
   const kok = document.documentElement;
   const vv = typeof window.visualViewport === "object" ? window.visualViewport : null;
   let son = "";
