@@ -70,7 +70,7 @@ export function yenilemeBagla(el: HTMLElement): void {
     if (yenilesin && yenilerMi(son)) void yenile();
   };
 
-  // Any finger lifting ends the pull, so it follows the first touch rather than one finger.
+  // Not `parmakIzle`: a pull starts under one finger alone, and any finger lifting ends it.
   icerik.addEventListener(
     "touchstart",
     (olay) => {
