@@ -2,9 +2,10 @@
 // last six searches confirmed with Enter.
 
 import { gorselAdresi, k, kucukHarf } from "../cekirdek/bicim";
-import { durum, kaydet } from "../cekirdek/durum";
+import { durum } from "../cekirdek/durum";
 import { veri } from "../cekirdek/katalog";
 import { titre } from "../cekirdek/kopru";
+import { aramaKaydet, sonAramalariSil } from "../eylemler";
 import type { UreticiSonucu } from "../gezinti/yigin";
 import { simge } from "../simgeler";
 import type { Etkinlik, Mekan, Sanatci } from "../tipler";
@@ -18,8 +19,6 @@ export const KAPSAMLAR: readonly { deger: Kapsam; etiket: string }[] = [
   { deger: "sanatci", etiket: "Sanatçılar" },
   { deger: "mekan", etiket: "Mekanlar" },
 ];
-
-export const SON_ARAMA_SINIRI = 6;
 
 /** Lower case by Turkish rules ("I" → "ı", "İ" → "i"); anything that is not text counts as empty. */
 export function normallestir(metin: unknown): string {
@@ -74,12 +73,7 @@ export function eslesenler(q: string, katalog: AranacakKatalog): Eslesenler {
   };
 }
 
-/** The recent searches after confirming `metin`: trimmed, moved to the front, at most six, exact duplicates dropped. */
-export function sonAramaEkle(liste: readonly string[], metin: string): string[] {
-  const t = metin.trim();
-  if (!t) return [...liste];
-  return [t, ...liste.filter((x) => x !== t)].slice(0, SON_ARAMA_SINIRI);
-}
+export { SON_ARAMA_SINIRI, sonAramaEkle } from "../eylemler";
 
 const kapsamAdmi = (kapsam: Kapsam, grup: Kapsam) => kapsam === "hepsi" || kapsam === grup;
 
@@ -270,11 +264,7 @@ export function ara(el: HTMLElement): UreticiSonucu {
     // Enter while an input method is composing confirms the composition, not the search.
     if (olay.key !== "Enter" || olay.isComposing) return;
     olay.preventDefault();
-    const t = girdi.value.trim();
-    if (t) {
-      durum.sonAramalar = sonAramaEkle(durum.sonAramalar, t);
-      kaydet();
-    }
+    aramaKaydet(girdi.value);
     girdi.blur();
   });
 
@@ -301,8 +291,7 @@ export function ara(el: HTMLElement): UreticiSonucu {
       return;
     }
     if (en(h, el, "data-son-sil")) {
-      durum.sonAramalar = [];
-      kaydet();
+      sonAramalariSil();
       adim();
       return;
     }

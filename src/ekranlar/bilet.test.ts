@@ -353,7 +353,7 @@ describe("the ticket screen", () => {
       expect(kokuYenile).toHaveBeenCalledWith("biletlerim");
       expect(serit).toHaveBeenCalledWith("İade isteğin alındı");
       // The reminders are handed over once the ticket is gone, so its reminder is cancelled.
-      const sira = [kaydet, hatirlatmalariEsitle, titre.basari, kokuYenile, cek, serit].map(
+      const sira = [kaydet, hatirlatmalariEsitle, kokuYenile, titre.basari, cek, serit].map(
         (f) => vi.mocked(f).mock.invocationCallOrder[0] ?? 0,
       );
       expect(sira).toEqual([...sira].sort((a, b) => a - b));

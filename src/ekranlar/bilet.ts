@@ -2,14 +2,14 @@
 // made on the device so it works without a connection, and the ticket's actions.
 
 import { k, saat, uzunTarih } from "../cekirdek/bicim";
-import { biletEtkinligi, biletEtkinligiBirak } from "../cekirdek/bilet-etkinlikleri";
-import { durum, kaydet } from "../cekirdek/durum";
-import { hatirlatmalariEsitle } from "../cekirdek/hatirlatma";
+import { biletEtkinligi } from "../cekirdek/bilet-etkinlikleri";
+import { durum } from "../cekirdek/durum";
 import { etkinlikBul } from "../cekirdek/katalog";
 import { titre } from "../cekirdek/kopru";
 import { uyanikTutucu } from "../cekirdek/uyanik";
+import { biletIadeEt } from "../eylemler";
 import { cek } from "../gezinti/gecis";
-import { kokuYenile, type UreticiSonucu, ustEkran } from "../gezinti/yigin";
+import { type UreticiSonucu, ustEkran } from "../gezinti/yigin";
 import { eylemSayfasi } from "../katmanlar/sayfa";
 import { serit, uyari } from "../katmanlar/uyari";
 import { simge } from "../simgeler";
@@ -124,16 +124,8 @@ async function iadeIste(b: Bilet, el: HTMLElement): Promise<void> {
     ],
   });
   if (cevap !== "evet") return;
-  // In place: whoever holds the list (the console handle, say) sees the same tickets.
-  for (let i = durum.biletler.length - 1; i >= 0; i--) {
-    if (durum.biletler[i]?.id === b.id) durum.biletler.splice(i, 1);
-  }
-  kaydet();
-  biletEtkinligiBirak(b.slug);
-  // The refunded ticket's reminder goes with it.
-  void hatirlatmalariEsitle();
+  biletIadeEt(b.id);
   titre.basari();
-  kokuYenile("biletlerim");
   if (ustEkran() === el) void cek();
   serit("İade isteğin alındı");
 }

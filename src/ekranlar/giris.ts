@@ -1,10 +1,9 @@
 // Phone sign-in: a number, a six-digit code that a long toast delivers in place of a text message, and back.
 
 import { k } from "../cekirdek/bicim";
-import { durum, girisYap } from "../cekirdek/durum";
-import { hatirlatmalariEsitle } from "../cekirdek/hatirlatma";
+import { durum } from "../cekirdek/durum";
 import { titre } from "../cekirdek/kopru";
-import { kokuYenile } from "../gezinti/yigin";
+import { oturumAc } from "../eylemler";
 import { altSayfa } from "../katmanlar/sayfa";
 import { serit } from "../katmanlar/uyari";
 import { simge } from "../simgeler";
@@ -156,13 +155,9 @@ export function girisAkisi(sonra?: () => void): void {
     girildi = true;
     for (const t of bekleyenler) clearTimeout(t);
     bekleyenler.clear();
-    girisYap(telefon);
-    void hatirlatmalariEsitle();
     titre.basari();
     void kapat("girildi");
-    kokuYenile("hesap");
-    kokuYenile("biletlerim");
-    kokuYenile("kesfet");
+    oturumAc(telefon);
     serit(`Hoş geldin, ${k(durum.kullanici?.ad ?? "")}`);
     if (sonra) setTimeout(sonra, SONRA_GECIKME);
   };

@@ -1,15 +1,11 @@
 // The Account tab: profile or sign-in prompt, the user's lists, settings, the data sheet and sign-out.
 
 import { k } from "../cekirdek/bicim";
-import {
-  BILET_ETKINLIKLERI_ANAHTARI,
-  biletEtkinlikleri,
-  biletEtkinlikleriniBirak,
-} from "../cekirdek/bilet-etkinlikleri";
-import { ANAHTAR, cikisYap, durum, durumSirasi, girisliMi, kaydet } from "../cekirdek/durum";
-import { hatirlatmalariEsitle, izniYenidenSor } from "../cekirdek/hatirlatma";
+import { BILET_ETKINLIKLERI_ANAHTARI, biletEtkinlikleri } from "../cekirdek/bilet-etkinlikleri";
+import { ANAHTAR, durum, durumSirasi, girisliMi } from "../cekirdek/durum";
 import { veri } from "../cekirdek/katalog";
-import { gorunumUygula, titre } from "../cekirdek/kopru";
+import { titre } from "../cekirdek/kopru";
+import { type Ayar, ayarSec, bildirimDegistir, hesabiSil, kokCizimiKaydet, oturumKapat } from "../eylemler";
 import { it } from "../gezinti/gecis";
 import { kokuYenile, type UreticiSonucu, yiginlar } from "../gezinti/yigin";
 import { altSayfa, eylemSayfasi } from "../katmanlar/sayfa";
@@ -204,6 +200,7 @@ export function hesapYenile(): void {
   // The bar keeps its scrolled look instead of folding away and back; the next scroll event checks it.
   if (kaydi && icerik.scrollTop > 0) yeni.setAttribute("data-kaydi", "");
 }
+kokCizimiKaydet("hesap", hesapYenile);
 
 /** Everything the app stores about the user, as the downloaded file holds it. */
 export function verilerMetni(): string {
@@ -238,7 +235,7 @@ export function secimHtml(baslik: string, secenekler: readonly Secim[], secili: 
  * The choice sheet. With `anahtar` a choice writes that key of the state and applies the appearance and text
  * size at once; without one nothing is written and "tr" shows as chosen.
  */
-export function secimSayfasi(baslik: string, secenekler: readonly Secim[], anahtar?: string): void {
+export function secimSayfasi(baslik: string, secenekler: readonly Secim[], anahtar?: Ayar): void {
   const { el, kapat } = altSayfa({
     baslik,
     ic: secimHtml(baslik, secenekler, anahtar ? durum[anahtar] : "tr"),
@@ -250,12 +247,7 @@ export function secimSayfasi(baslik: string, secenekler: readonly Secim[], anaht
     const satir = h instanceof Element ? h.closest<HTMLElement>("[data-deger]") : null;
     if (!satir || !el.contains(satir) || secildi) return;
     secildi = true;
-    if (anahtar) {
-      durum[anahtar] = satir.getAttribute("data-deger") ?? "";
-      kaydet();
-      gorunumUygula();
-      hesapYenile();
-    }
+    if (anahtar) ayarSec(anahtar, satir.getAttribute("data-deger") ?? "");
     titre.secim();
     void kapat();
   });
@@ -279,15 +271,9 @@ export function bildirimSayfasi(): void {
       (s) => s.anahtar === dugme?.getAttribute("data-anahtar"),
     )?.anahtar;
     if (!dugme || !anahtar || !el.contains(dugme)) return;
-    const acik = durum.bildirimler[anahtar] !== true;
-    durum.bildirimler[anahtar] = acik;
+    const acik = bildirimDegistir(anahtar);
     dugme.setAttribute("aria-checked", String(acik));
-    kaydet();
     titre.secim();
-    if (anahtar === "hatirlatma") {
-      if (acik) izniYenidenSor();
-      void hatirlatmalariEsitle();
-    }
   });
 }
 
@@ -309,13 +295,7 @@ async function verileriIndir(): Promise<void> {
   }
 }
 
-function kokleriYenile(): void {
-  hesapYenile();
-  kokuYenile("biletlerim");
-  kokuYenile("kesfet");
-}
-
-async function hesabiSil(): Promise<void> {
+async function hesabiSilSor(): Promise<void> {
   const cevap = await uyari({
     baslik: "Hesap silinsin mi?",
     metin: "Biletlerin, favorilerin ve takiplerin kalıcı olarak silinir. Geri alınamaz.",
@@ -325,14 +305,7 @@ async function hesabiSil(): Promise<void> {
     ],
   });
   if (cevap !== "evet") return;
-  cikisYap();
-  durum.biletler = [];
-  durum.favoriler = [];
-  durum.takipler = [];
-  kaydet();
-  biletEtkinlikleriniBirak();
-  void hatirlatmalariEsitle();
-  kokleriYenile();
+  hesabiSil();
   serit("Hesap silindi");
 }
 
@@ -345,9 +318,7 @@ async function cikisSor(): Promise<void> {
     ],
   });
   if (cevap !== "evet") return;
-  cikisYap();
-  void hatirlatmalariEsitle();
-  kokleriYenile();
+  oturumKapat();
   serit("Çıkış yapıldı");
 }
 
@@ -356,7 +327,7 @@ function veriSayfasi(): void {
     baslik: "Verilerin",
     secenekler: [
       { etiket: "Verilerimi indir (JSON)", tik: () => void verileriIndir() },
-      { etiket: "Hesabı sil", yikici: true, tik: () => void hesabiSil() },
+      { etiket: "Hesabı sil", yikici: true, tik: () => void hesabiSilSor() },
     ],
   });
 }

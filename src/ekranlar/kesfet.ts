@@ -1,9 +1,10 @@
 // Discover: greeting, filter chips, carousel, the filtered list, shelves, artists and where the data came from.
 
 import { fiyat, gorselAdresi, k, saat, uzunTarih } from "../cekirdek/bicim";
-import { durum, kaydet } from "../cekirdek/durum";
+import { durum } from "../cekirdek/durum";
 import { turler, veri, vitrinEtkinlikleri } from "../cekirdek/katalog";
 import { titre } from "../cekirdek/kopru";
+import { suzgecleriTemizle, turSec, zamanSec } from "../eylemler";
 import { esdegerBul } from "../gezinti/esdeger";
 import { kokuYenile, type UreticiSonucu } from "../gezinti/yigin";
 import { simge } from "../simgeler";
@@ -295,12 +296,6 @@ function suzgecleriUygula(ekran: HTMLElement): void {
   }
 }
 
-function suzgecDegisti(ekran: HTMLElement, haptik: boolean): void {
-  kaydet();
-  if (haptik) titre.secim();
-  suzgecleriUygula(ekran);
-}
-
 function haptanTik(olay: Event, ekran: HTMLElement): void {
   const h = olay.target;
   if (!(h instanceof Element)) return;
@@ -310,22 +305,18 @@ function haptanTik(olay: Event, ekran: HTMLElement): void {
   }
   const zaman = h.closest<HTMLElement>("[data-zaman]");
   if (zaman) {
-    const anahtar = zaman.getAttribute("data-zaman") ?? "hepsi";
-    durum.zaman = durum.zaman === anahtar ? "hepsi" : anahtar;
-    suzgecDegisti(ekran, true);
+    titre.secim();
+    zamanSec(zaman.getAttribute("data-zaman") ?? "hepsi", () => suzgecleriUygula(ekran));
     return;
   }
   const tur = h.closest<HTMLElement>("[data-tur]");
   if (tur) {
-    durum.tur = tur.getAttribute("data-tur") || null;
-    suzgecDegisti(ekran, true);
+    titre.secim();
+    turSec(tur.getAttribute("data-tur") || null, () => suzgecleriUygula(ekran));
     return;
   }
   if (h.closest('[data-bos="temizle"]')) {
-    durum.tur = null;
-    durum.zaman = "hepsi";
-    durum.sehir = "tumu";
-    suzgecDegisti(ekran, false);
+    suzgecleriTemizle(() => suzgecleriUygula(ekran));
     return;
   }
   const yenile = h.closest<HTMLElement>('[data-bos="yenile"]');

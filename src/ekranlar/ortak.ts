@@ -1,8 +1,9 @@
 // Fragments that several screens share, the favourite toggle and the one tap router every screen attaches.
 
 import { buyukHarf, fiyat, gorselAdresi, k, kisaTarih, saat } from "../cekirdek/bicim";
-import { durum, kaydet } from "../cekirdek/durum";
+import { durum } from "../cekirdek/durum";
 import { titre } from "../cekirdek/kopru";
+import { favoriDegistir as favoriDegis } from "../eylemler";
 import { cek, it } from "../gezinti/gecis";
 import { serit } from "../katmanlar/uyari";
 import { simge } from "../simgeler";
@@ -187,11 +188,7 @@ export function bosDurum({ ikon, baslik, metin = "", dugme, veri = "", ek = "" }
 }
 
 export function favoriDegistir(slug: string): void {
-  const i = durum.favoriler.indexOf(slug);
-  const eklendi = i < 0;
-  if (eklendi) durum.favoriler.push(slug);
-  else durum.favoriler.splice(i, 1);
-  kaydet();
+  const eklendi = favoriDegis(slug);
   titre.hafif();
   const etiket = kalpEtiketi(eklendi);
   // Compared as text rather than put into a selector, so no slug can break the query.

@@ -1,14 +1,14 @@
 // The artist screen with its follow button and dates, and the list of followed artists.
 
 import { gecmisMi, gorselAdresi, k } from "../cekirdek/bicim";
-import { durum, kaydet } from "../cekirdek/durum";
+import { durum } from "../cekirdek/durum";
 import { etkinlikBul, sanatciBul } from "../cekirdek/katalog";
 import { titre } from "../cekirdek/kopru";
+import { takipDegistir } from "../eylemler";
 import type { UreticiSonucu } from "../gezinti/yigin";
 import { simge } from "../simgeler";
 import type { Etkinlik, Sanatci } from "../tipler";
 import { sanatciSatiri } from "./ara";
-import { hesapYenile } from "./hesap";
 import { basHarf, bosDurum, gezinmeCubugu, kartListesi, ortakOlaylar } from "./ortak";
 
 /** The artist's dates in the artist's own order, past ones kept, those the catalogue lacks dropped. */
@@ -84,13 +84,9 @@ export function sanatci(
   ortakOlaylar(el);
   const dugme = el.querySelector<HTMLElement>("[data-takip]");
   dugme?.addEventListener("click", () => {
-    const i = durum.takipler.indexOf(slug);
-    if (i < 0) durum.takipler.push(slug);
-    else durum.takipler.splice(i, 1);
-    kaydet();
+    const takipte = takipDegistir(slug);
     titre.hafif();
-    takipGoster(dugme, i < 0);
-    hesapYenile();
+    takipGoster(dugme, takipte);
   });
   return { baslik: s ? s.name : "Sanatçı" };
 }

@@ -1,11 +1,9 @@
 // Buying tickets: the quantity sheet, the simulated payment with its two scenes, and the door code.
 
 import { fiyat, k } from "../cekirdek/bicim";
-import { biletEtkinligiSakla } from "../cekirdek/bilet-etkinlikleri";
-import { durum, kaydet } from "../cekirdek/durum";
-import { hatirlatmalariEsitle } from "../cekirdek/hatirlatma";
+import { durum } from "../cekirdek/durum";
 import { titre } from "../cekirdek/kopru";
-import { kokuYenile } from "../gezinti/yigin";
+import { biletAl } from "../eylemler";
 import { altSayfa } from "../katmanlar/sayfa";
 import { serit } from "../katmanlar/uyari";
 import { simge } from "../simgeler";
@@ -50,14 +48,7 @@ export function yeniBilet(e: Etkinlik, adet: number, an = new Date(), kod = bile
 }
 
 /** Puts a bought ticket first in the list, saves, and redraws My tickets. The one place a ticket is kept. */
-export function biletSakla(bilet: Bilet, e: Etkinlik): void {
-  durum.biletler.unshift(bilet);
-  kaydet();
-  // Its event is kept too, so the ticket still opens with it after a restart without a connection.
-  biletEtkinligiSakla(e);
-  void hatirlatmalariEsitle();
-  kokuYenile("biletlerim");
-}
+export const biletSakla = biletAl;
 
 export function biletSayfasiHtml(e: Etkinlik, adet: number, ad: string | null): string {
   const birim = e.priceKurus;

@@ -1,9 +1,10 @@
 // The city sheet with its simulated location prompt.
 
 import { gecmisMi, k } from "../cekirdek/bicim";
-import { durum, kaydet } from "../cekirdek/durum";
+import { durum } from "../cekirdek/durum";
 import { SEHIRLER, veri } from "../cekirdek/katalog";
 import { titre } from "../cekirdek/kopru";
+import { kokleriCiz, konumReddet, konumVer, sehirSec } from "../eylemler";
 import { kokuYenile } from "../gezinti/yigin";
 import { altSayfa } from "../katmanlar/sayfa";
 import { serit, uyari } from "../katmanlar/uyari";
@@ -67,7 +68,7 @@ export const KONUM_UYARISI = {
  * gone, whatever closed it (the Account screen redraws its row then).
  */
 export function sehirSayfasi(secenek: { uygula?: () => void; kapaninca?: () => void } = {}): void {
-  const { uygula = () => kokuYenile("kesfet"), kapaninca } = secenek;
+  const { uygula = () => kokleriCiz("kesfet"), kapaninca } = secenek;
   const { el, kapat } = altSayfa({
     baslik: "Şehir",
     ic: sehirSayfasiHtml(durum.sehir, durum.konumIzni, sehirSayilari(veri.etkinlikler)),
@@ -78,7 +79,7 @@ export function sehirSayfasi(secenek: { uygula?: () => void; kapaninca?: () => v
   // The Account's Konum row shows the permission. Opened from there, the Account redraws itself once the
   // sheet has gone; opened from anywhere else, its root (when it has one) is redrawn with the answer.
   const hesapYenile = () => {
-    if (!kapaninca) kokuYenile("hesap");
+    if (!kapaninca) kokleriCiz("hesap");
   };
   el.addEventListener("click", (olay) => {
     const h = olay.target;
@@ -86,30 +87,23 @@ export function sehirSayfasi(secenek: { uygula?: () => void; kapaninca?: () => v
     const satir = h.closest<HTMLElement>("[data-sehir]");
     if (satir) {
       karar = true;
-      durum.sehir = satir.getAttribute("data-sehir") ?? "tumu";
-      kaydet();
       titre.secim();
       void kapat();
-      uygula();
+      sehirSec(satir.getAttribute("data-sehir") ?? "tumu", uygula);
       return;
     }
     if (!h.closest("[data-konum]")) return;
     karar = true;
     void uyari(KONUM_UYARISI).then((cevap) => {
       if (cevap === "evet") {
-        durum.konumIzni = "verildi";
-        // A granted location always stands for Ankara in this demonstration.
-        durum.sehir = "Ankara";
-        kaydet();
         titre.basari();
         void kapat();
         serit("Ankara'dasın, liste ona göre");
-        uygula();
+        konumVer(uygula);
         hesapYenile();
         return;
       }
-      durum.konumIzni = "reddedildi";
-      kaydet();
+      konumReddet();
       void kapat();
       hesapYenile();
     });
