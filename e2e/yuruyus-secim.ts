@@ -1,5 +1,6 @@
 // How the walk chooses: a seeded generator, and from what the top of the app offers the next action, with
-// the flows (a purchase, a sign-in, a refund, a sign-out) that single random taps would seldom carry through.
+// the flows (a purchase, a sign-in, a refund, a sign-out) that single random taps would seldom carry through,
+// and steps towards such a flow when the walk has gone a while without one.
 import { uretec } from "../server/takvim";
 import type { Eylem } from "./yuruyus";
 import type { Hedef, Teklif } from "./yuruyus-sayfa";
@@ -10,8 +11,107 @@ export const rastgele = uretec;
 const TELEFONLAR = ["05321234567", "5321234567", "905321234567", "123", "abc", "0 (532) 123 45 67"];
 const ARAMALAR = ["caz", "İzmir", "IZMIR", "ıstanbul", "<b>x</b>", "gece", "   ", "zzzz", "Şu An", "funk"];
 
-/** Picks the next action from what the page offers; `sira` holds the steps of a flow under way. */
-export function sec(r: () => number, t: Teklif, sira: Eylem[]): Eylem {
+/** A flow the walk steers towards when random taps have not carried it through yet. */
+export type AkisAdi = "giris" | "alim" | "iade" | "cikis";
+
+export interface Akis {
+  ad: AkisAdi | null;
+  adim: number;
+  /** The offer the flow started from, to tell when it has done its work. */
+  bas: Teklif | null;
+}
+
+/** A flow that has not reached its end in this many actions gives way to the random walk again. */
+const AKIS_SINIRI = 24;
+
+function akisBitti(a: Akis, t: Teklif): boolean {
+  const bas = a.bas;
+  if (!bas) return true;
+  switch (a.ad) {
+    case "giris":
+      return t.girisli;
+    case "cikis":
+      return !t.girisli;
+    case "alim":
+      return t.biletSayisi > bas.biletSayisi;
+    case "iade":
+      return t.biletSayisi < bas.biletSayisi;
+    default:
+      return true;
+  }
+}
+
+/** The next step towards the flow's end from what the page offers now. */
+function akisAdimi(a: Akis, t: Teklif, sira: Eylem[], bir: <T>(l: readonly T[]) => T): Eylem {
+  const bul = (secici: RegExp, kapsam?: string) =>
+    t.adaylar.filter((h) => secici.test(h.secici) && (!kapsam || h.kapsam === kapsam));
+  const dokun = (h: Hedef): Eylem => ({ tur: "dokun", hedef: h });
+  const sekme = (ad: string): Eylem => {
+    const h = bul(new RegExp(`data-sekme="${ad}"`), "sekmeler")[0];
+    return h ? dokun(h) : { tur: "escape" };
+  };
+  if (t.katmanda) {
+    const tel = t.alanlar.find((h) => h.secici.includes("data-tel"));
+    const kodAlani = t.alanlar.find((h) => h.secici.includes("data-kod-alani"));
+    if (kodAlani && t.kod) {
+      sira.push(dokun({ kapsam: "katman", secici: 'button[data-dogrula=""]', sira: 0 }));
+      return { tur: "yaz", hedef: kodAlani, kod: true };
+    }
+    if (tel) {
+      sira.push(dokun({ kapsam: "katman", secici: 'button[data-kod=""]', sira: 0 }));
+      return { tur: "yaz", hedef: tel, metin: "05321234567" };
+    }
+    const ode = bul(/data-ode/)[0];
+    if (ode && a.ad === "alim") return dokun(ode);
+    return { tur: "escape" };
+  }
+  // Signed out, the ticket list and the sign-out are behind a sign-in first.
+  if (!t.girisli && a.ad !== "alim") {
+    const giris = bul(/data-giris/)[0];
+    return giris ? dokun(giris) : sekme("hesap");
+  }
+  switch (a.ad) {
+    case "alim": {
+      const sepet = bul(/data-sepet/)[0];
+      if (sepet) return dokun(sepet);
+      const kartlar = bul(/data-etkinlik=/, "ekran");
+      if (t.ust !== "etkinlik" && kartlar.length > 0) return dokun(bir(kartlar));
+      return t.ust === "kesfet" ? { tur: "escape" } : sekme("kesfet");
+    }
+    case "iade": {
+      const daha = bul(/data-daha/).at(-1);
+      if (t.ust === "bilet" && daha) {
+        sira.push(dokun({ kapsam: "katman", secici: 'button[data-i="2"]', sira: 0 }));
+        sira.push(dokun({ kapsam: "katman", secici: 'button[data-i="1"]', sira: 0 }));
+        return dokun(daha);
+      }
+      const satir = bul(/data-bilet=/, "ekran")[0];
+      if (t.ust === "biletlerim" && satir) return dokun(satir);
+      return sekme("biletlerim");
+    }
+    case "cikis": {
+      const cikis = bul(/data-hesap="cikis"/)[0];
+      if (cikis) {
+        sira.push(dokun({ kapsam: "katman", secici: 'button[data-i="1"]', sira: 0 }));
+        return dokun(cikis);
+      }
+      return sekme("hesap");
+    }
+    default:
+      return sekme("hesap");
+  }
+}
+
+/**
+ * Picks the next action from what the page offers; `sira` holds the steps of a flow under way, `akis` a flow
+ * the walk is steering towards.
+ */
+export function sec(
+  r: () => number,
+  t: Teklif,
+  sira: Eylem[],
+  akis: Akis = { ad: null, adim: 0, bas: null },
+): Eylem {
   const bir = <T>(l: readonly T[]): T => l[Math.floor(r() * l.length)] as T;
   const bul = (secici: RegExp) => t.adaylar.filter((h) => secici.test(h.secici));
   const dokun = (h: Hedef): Eylem => ({ tur: "dokun", hedef: h });
@@ -24,6 +124,11 @@ export function sec(r: () => number, t: Teklif, sira: Eylem[]): Eylem {
     );
     if (aday) return { ...sonraki, hedef: aday };
     sira.length = 0;
+  }
+  if (akis.ad && (akisBitti(akis, t) || akis.adim >= AKIS_SINIRI)) akis.ad = null;
+  if (akis.ad) {
+    akis.adim += 1;
+    return akisAdimi(akis, t, sira, bir);
   }
   const p = r();
   if (p < 0.07) return artArda(t, bir);

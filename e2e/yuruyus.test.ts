@@ -90,6 +90,14 @@ test.describe("random use", () => {
         await bilgi.attach("yuruyus.txt", { body: rapor, contentType: "text/plain" });
       }
       expect(s.sorunlar, `tohum ${tohum}, ${s.eylemler.length}. eylem`).toEqual([]);
+      // A walk that never bought, refunded, signed in or out has not tried what matters most.
+      if (ADET >= 60) {
+        const { alim, iade, giris, cikis } = s.sayim;
+        expect(
+          Math.min(alim, iade, giris, cikis),
+          `tohum ${tohum}: ${JSON.stringify(s.sayim)}`,
+        ).toBeGreaterThan(0);
+      }
     });
   }
 });

@@ -7,7 +7,7 @@ import type { CanliEtkinlik } from "../server/takvim";
 import { parmak } from "./dokunma";
 import type { SayfaHatalari, Servis } from "./yardimci";
 import { type DenetimBaglami, type Hedef, type Teklif, yuruyusAraclari } from "./yuruyus-sayfa";
-import { rastgele, sec } from "./yuruyus-secim";
+import { type Akis, type AkisAdi, rastgele, sec } from "./yuruyus-secim";
 
 export type { Hedef };
 
@@ -330,6 +330,18 @@ export interface Sayim {
   bos: number;
 }
 
+/** Actions between the walk's looks at which flows it has not carried through. */
+const AKIS_ARALIGI = 15;
+
+/** The first flow of the walk not yet seen that the state allows now. */
+function eksikAkis(s: Sayim, t: Teklif): AkisAdi | null {
+  if (s.giris === 0 && !t.girisli) return "giris";
+  if (s.alim === 0) return "alim";
+  if (s.iade === 0 && t.biletSayisi > 0) return "iade";
+  if (s.cikis === 0 && t.girisli) return "cikis";
+  return null;
+}
+
 /** `adet` actions chosen by `tohum`, checked after each; stops at the first failure. */
 export async function rastgeleYuru(
   y: Yuruyus,
@@ -350,10 +362,17 @@ export async function rastgeleYuru(
     }
     onceki = t;
   };
+  const akis: Akis = { ad: null, adim: 0, bas: null };
   for (let i = 0; i < adet; i++) {
     const t = await y.page.evaluate(() => window.__yuruyus.teklif());
     say(t);
-    const e = sec(r, t, sira);
+    // Now and then, a flow the taps have not carried through yet is steered towards, so that every walk of
+    // some length buys, refunds, signs in and signs out.
+    if (i > 0 && i % AKIS_ARALIGI === 0 && !akis.ad && sira.length === 0) {
+      const eksik = eksikAkis(sayim, t);
+      if (eksik) Object.assign(akis, { ad: eksik, adim: 0, bas: t });
+    }
+    const e = sec(r, t, sira, akis);
     yapilan.push(e);
     const { yapildi, sorunlar } = await adim(y, e);
     if (!yapildi) sayim.bos += 1;
