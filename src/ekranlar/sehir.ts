@@ -5,7 +5,6 @@ import { durum } from "../cekirdek/durum";
 import { SEHIRLER, veri } from "../cekirdek/katalog";
 import { titre } from "../cekirdek/kopru";
 import { kokleriCiz, konumReddet, konumVer, sehirSec } from "../eylemler";
-import { kokuYenile } from "../gezinti/yigin";
 import { altSayfa } from "../katmanlar/sayfa";
 import { serit, uyari } from "../katmanlar/uyari";
 import { simge } from "../simgeler";
