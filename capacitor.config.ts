@@ -1,6 +1,21 @@
-/// <reference types="@capacitor/keyboard" />
-import type { CapacitorConfig } from "@capacitor/cli";
 import type { KeyboardResize } from "@capacitor/keyboard";
+
+/**
+ * The part of the command line's config this app sets. The command line itself is not a dependency (it needs
+ * Node 22 and only `npm run yerli:esitle` runs it), so its own type is not at hand here.
+ */
+interface CapacitorConfig {
+  appId: string;
+  appName: string;
+  webDir: string;
+  backgroundColor?: string;
+  server?: { cleartext?: boolean };
+  android?: { allowMixedContent?: boolean };
+  plugins?: {
+    SystemBars?: { insetsHandling?: "css" | "disable"; initialViewportFitValueHint?: "cover" | "contain" };
+    Keyboard?: { resize?: KeyboardResize; autoBackdropColor?: "dom" | "none" | string };
+  };
+}
 
 // npm run yerli:esitle passes the service origin the page was built for; a plain-http one (a development
 // service on the local network) needs cleartext traffic, and on Android the https page may then call it.

@@ -1,7 +1,7 @@
 // npm run yerli:esitle [-- android|ios]: builds the page for the phone (vite build --mode yerli, which reads
 // VITE_API_KOKU from .env.yerli unless the shell sets it), writes the service's host for the native projects'
 // deep links, and runs `cap sync`, which copies the page and the plugins into android/ and ios/. The Capacitor
-// 8 command line needs Node 22; on an older Node it runs on one that npm installs as a package.
+// 8 command line needs Node 22, so npm fetches it at sync time, on an older Node together with a Node 22.
 import { spawnSync } from "node:child_process";
 import { existsSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
@@ -28,11 +28,7 @@ for (const [yol, icerik] of Object.entries(yerliAyarDosyalari(ayar))) {
   if (existsSync(resolve(KOK, yol.split("/")[0] as string))) writeFileSync(resolve(KOK, yol), icerik);
 }
 
-const { komut, arg } = capKomutu(
-  process.version,
-  process.execPath,
-  resolve(KOK, "node_modules/@capacitor/cli/bin/capacitor"),
-);
+const { komut, arg } = capKomutu(process.version);
 const sonuc = spawnSync(komut, [...arg, "sync", ...process.argv.slice(2)], {
   cwd: KOK,
   stdio: "inherit",

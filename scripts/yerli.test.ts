@@ -1,5 +1,7 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import { describe, expect, test } from "vitest";
-import { capKomutu, servisAyari, yerliAyarDosyalari } from "./yerli";
+import { CAP_CLI_SURUMU, capKomutu, servisAyari, yerliAyarDosyalari } from "./yerli";
 
 describe("servisAyari", () => {
   test.each([
@@ -39,13 +41,22 @@ test("the native setting files carry the host alone, under the names the project
 
 describe("capKomutu", () => {
   test("an older Node hands the command line to a Node 22 that npm installs", () => {
-    expect(capKomutu("v20.19.0", "/usr/bin/node", "/p/cap")).toEqual({
+    expect(capKomutu("v20.19.0")).toEqual({
       komut: "npx",
-      arg: ["--yes", "--package", "node@22", "--", "node", "/p/cap"],
+      arg: ["--yes", "--package", "node@22", "--package", `@capacitor/cli@${CAP_CLI_SURUMU}`, "--", "cap"],
     });
   });
 
   test.each(["v22.0.0", "v24.3.1"])("Node %s runs it itself", (surum) => {
-    expect(capKomutu(surum, "/usr/bin/node", "/p/cap")).toEqual({ komut: "/usr/bin/node", arg: ["/p/cap"] });
+    expect(capKomutu(surum)).toEqual({
+      komut: "npx",
+      arg: ["--yes", "--package", `@capacitor/cli@${CAP_CLI_SURUMU}`, "--", "cap"],
+    });
+  });
+
+  test("the command line's major is the one of the other Capacitor packages", () => {
+    const paket = JSON.parse(readFileSync(resolve(import.meta.dirname, "../package.json"), "utf8"));
+    const ana = (s: string) => s.replace(/^[^\d]*/, "").split(".")[0];
+    expect(ana(paket.dependencies["@capacitor/core"])).toBe(ana(CAP_CLI_SURUMU));
   });
 });

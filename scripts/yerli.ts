@@ -54,13 +54,16 @@ export function yerliAyarDosyalari(ayar: ServisAyari): Record<string, string> {
   };
 }
 
-/** How to start the Capacitor command line: on this Node when it is new enough, else on one npm fetches. */
-export function capKomutu(
-  nodeSurumu: string,
-  nodeYolu: string,
-  cli: string,
-): { komut: string; arg: string[] } {
+/**
+ * The command line's version: not a dependency of the project, since it needs Node 22 while the project runs
+ * on 20; npm fetches it at sync time. Keep its major with the other Capacitor packages.
+ */
+export const CAP_CLI_SURUMU = "8.7.1";
+
+/** How to start the Capacitor command line: fetched by npm, on this Node when it is new enough, else on one npm fetches too. */
+export function capKomutu(nodeSurumu: string): { komut: string; arg: string[] } {
   const ana = Number(nodeSurumu.replace(/^v/, "").split(".")[0]);
-  if (ana >= CAP_NODE_ANA_SURUMU) return { komut: nodeYolu, arg: [cli] };
-  return { komut: "npx", arg: ["--yes", "--package", `node@${CAP_NODE_ANA_SURUMU}`, "--", "node", cli] };
+  const paketler = ["--package", `@capacitor/cli@${CAP_CLI_SURUMU}`];
+  if (ana < CAP_NODE_ANA_SURUMU) paketler.unshift("--package", `node@${CAP_NODE_ANA_SURUMU}`);
+  return { komut: "npx", arg: ["--yes", ...paketler, "--", "cap"] };
 }
