@@ -1,8 +1,9 @@
 // Start-up: from the empty shell to a working app. The imports run in this order: core, overlays,
 // navigation, icons, then the screens, which register their producers.
 import "./app.css";
+import { biletEtkinlikleriGeriYukleme } from "./cekirdek/bilet-etkinlikleri";
 import { cevrimdisiHazirla } from "./cekirdek/cevrimdisi";
-import { durum } from "./cekirdek/durum";
+import { durum, durumGeriYukleme } from "./cekirdek/durum";
 import { hatirlatmalariEsitle } from "./cekirdek/hatirlatma";
 import { canliYukle, sayfadakiListeyiAl } from "./cekirdek/katalog";
 import { gorunumUygula, titre } from "./cekirdek/kopru";
@@ -67,6 +68,14 @@ export function baslat(): void {
         })
         .catch(() => {});
   derinBaglantiBagla(canli);
+  // The system had cleared the web view's store and the state came back from its native copy: drawn again.
+  void Promise.all([durumGeriYukleme, biletEtkinlikleriGeriYukleme]).then(([durumdan, kayitlardan]) => {
+    if (!durumdan && !kayitlardan) return;
+    gorunumUygula();
+    kok.setAttribute("data-sekme", durum.sekmeBicimi || "yuzen");
+    for (const ad of SEKMELER) kokuYenile(ad);
+    void hatirlatmalariEsitle();
+  });
 
   document.addEventListener("contextmenu", (olay) => {
     const h = olay.target;

@@ -6,6 +6,7 @@ import {
   biletEtkinligiSakla,
   biletEtkinlikleriniBirak,
 } from "./cekirdek/bilet-etkinlikleri";
+import { kaliciDepoIste } from "./cekirdek/depo";
 import { cikisYap, durum, girisYap, kaydet } from "./cekirdek/durum";
 import { hatirlatmalariEsitle, izniYenidenSor } from "./cekirdek/hatirlatma";
 import { gorunumUygula } from "./cekirdek/kopru";
@@ -48,6 +49,7 @@ function cikar<T>(liste: T[], tut: (x: T) => boolean): void {
 export function biletAl(bilet: Bilet, e: Etkinlik): void {
   durum.biletler.unshift(bilet);
   kaydet();
+  kaliciDepoIste();
   biletEtkinligiSakla(e);
   yeniden();
   kokleriCiz("biletlerim");

@@ -3,7 +3,8 @@
 // after a restart offline, and one for a snapshot event would show the snapshot's old date.
 import type { Etkinlik } from "../tipler";
 import { ETKINLIKLER } from "../veri";
-import { durum } from "./durum";
+import { yerliDepoVar, yerliOku, yerliYaz, yerliYazmayaAc } from "./depo";
+import { durum, durumGeriYukleme } from "./durum";
 import { canliListeDinle, etkinlikBul, okunurMu, veri } from "./katalog";
 
 export const BILET_ETKINLIKLERI_ANAHTARI = "gecemar-bilet-etkinlikleri-v1";
@@ -11,20 +12,36 @@ export const BILET_ETKINLIKLERI_ANAHTARI = "gecemar-bilet-etkinlikleri-v1";
 let kayitlar: Map<string, Etkinlik> | null = null;
 /** The text last read or written, so an unchanged set of records is not written again. */
 let yazilan = "";
+/** Whether the web store held a readable list when it was read. */
+let webdeVardi = false;
 
-/** Stored records that fail the live-record check are ignored; the first record of a slug wins. */
+/** The records of a stored text that pass the live-record check, into `m`; the first record of a slug wins. */
+function kayitlariAl(metin: string, m: Map<string, Etkinlik>, uyar: (slug: string) => boolean): number {
+  let alinan = 0;
+  try {
+    const liste: unknown = metin ? JSON.parse(metin) : [];
+    if (!Array.isArray(liste)) return 0;
+    for (const kayit of liste) {
+      if (okunurMu(kayit) && !m.has(kayit.slug) && uyar(kayit.slug)) {
+        m.set(kayit.slug, kayit);
+        alinan++;
+      }
+    }
+  } catch {
+    // A text that is not JSON: nothing is kept from it, and the next write replaces it.
+  }
+  return alinan;
+}
+
 function oku(): Map<string, Etkinlik> {
   const m = new Map<string, Etkinlik>();
   try {
     const metin = localStorage.getItem(BILET_ETKINLIKLERI_ANAHTARI) ?? "";
     yazilan = metin;
-    const liste: unknown = metin ? JSON.parse(metin) : [];
-    if (!Array.isArray(liste)) return m;
-    for (const kayit of liste) {
-      if (okunurMu(kayit) && !m.has(kayit.slug)) m.set(kayit.slug, kayit);
-    }
+    kayitlariAl(metin, m, () => true);
+    webdeVardi = m.size > 0;
   } catch {
-    // A refused store or a text that is not JSON: nothing is kept, and the next write replaces it.
+    // A refused store: nothing is kept, and the next write replaces it.
   }
   return m;
 }
@@ -55,6 +72,7 @@ function yaz(ayrica?: string): void {
   } catch {
     // A full or refused store: the records stay in memory for this page's life.
   }
+  yerliYaz(BILET_ETKINLIKLERI_ANAHTARI, metin || null);
 }
 
 /** Keeps the record of an event a ticket has just been bought for. */
@@ -108,3 +126,30 @@ export function canliListedenSakla(liste: readonly Etkinlik[]): void {
 canliListeDinle(canliListedenSakla);
 // A live list applied before this module was loaded is taken in now.
 if (veri.canli) canliListedenSakla(veri.etkinlikler);
+
+/**
+ * In the native shell, the records of the native copy that the web store has lost (cleared by the system,
+ * or the state itself came back from its copy), for the tickets held now. Resolves true when it took any.
+ */
+export const biletEtkinlikleriGeriYukleme: Promise<boolean> = (async () => {
+  if (!yerliDepoVar()) return false;
+  try {
+    // The tickets decide which records are kept, so theirs must be final first.
+    const durumGeriGeldi = await durumGeriYukleme;
+    const m = hepsi();
+    if (webdeVardi && !durumGeriGeldi) {
+      yerliYaz(BILET_ETKINLIKLERI_ANAHTARI, m.size === 0 ? null : JSON.stringify([...m.values()]));
+      return false;
+    }
+    const sluglar = biletSluglari();
+    const alinan = kayitlariAl((await yerliOku(BILET_ETKINLIKLERI_ANAHTARI)) ?? "", m, (slug) =>
+      sluglar.has(slug),
+    );
+    yaz();
+    return alinan > 0;
+  } catch {
+    return false;
+  } finally {
+    yerliYazmayaAc(BILET_ETKINLIKLERI_ANAHTARI);
+  }
+})();

@@ -1,6 +1,8 @@
 // The application state: restored once from the device store at load, written back whole after every change.
+// In the native shell the store has a second copy (./depo) that brings the state back if the first is cleared.
 import type { Durum } from "../tipler";
 import { DEMO_BILETLER, DEMO_KULLANICI } from "../veri";
+import { yerliDepoVar, yerliOku, yerliYaz, yerliYazmayaAc } from "./depo";
 import { SEHIRLER } from "./katalog";
 
 export const ANAHTAR = "gecemar-demo-v1";
@@ -92,21 +94,30 @@ function bildirimler(deger: Record<string, unknown>): Record<string, unknown> {
   return sonuc;
 }
 
-function katman(): unknown {
+/** The stored object, parsed; null when the store is empty, refuses to be read or holds no object. */
+function cozumle(metin: string | null): Record<string, unknown> | null {
+  if (!metin) return null;
   try {
-    const metin = localStorage.getItem(ANAHTAR);
-    return metin ? JSON.parse(metin) : {};
+    const ust: unknown = JSON.parse(metin);
+    return nesne(ust) ? ust : null;
   } catch {
-    // Private mode, a refused store or a text that is not JSON: start from the defaults.
-    return {};
+    return null;
   }
 }
 
-function oku(): Durum {
+function katman(): Record<string, unknown> | null {
+  try {
+    return cozumle(localStorage.getItem(ANAHTAR));
+  } catch {
+    // Private mode or a refused store: start from the defaults.
+    return null;
+  }
+}
+
+function oku(ust: Record<string, unknown> | null): Durum {
   const d: Record<string, unknown> = {};
   for (const [ad, [varsayilan]] of ANAHTARLAR) d[ad] = varsayilan();
-  const ust = katman();
-  if (!nesne(ust)) return d as Durum;
+  if (!ust) return d as Durum;
   for (const [ad, deger] of Object.entries(ust)) {
     const tanim = ANAHTARLAR.get(ad);
     if (!tanim) {
@@ -129,7 +140,39 @@ function oku(): Durum {
   return d as Durum;
 }
 
-export const durum: Durum = oku();
+const webdeki = katman();
+export const durum: Durum = oku(webdeki);
+
+/**
+ * In the native shell, when the web view's store held no readable state (the system may clear it to free
+ * space), the state of the native copy is put in place of the defaults and written back to the web store.
+ * Resolves true when it did, so the start can draw the screens again; false elsewhere. Never rejects.
+ */
+export const durumGeriYukleme: Promise<boolean> = geriYukle();
+
+async function geriYukle(): Promise<boolean> {
+  if (!yerliDepoVar()) return false;
+  try {
+    if (webdeki) {
+      // The web store is the one read at every start; the copy follows it from the first start on.
+      yerliYaz(ANAHTAR, durumMetni());
+      return false;
+    }
+    const ust = cozumle(await yerliOku(ANAHTAR));
+    if (!ust) return false;
+    const yeni = oku(ust);
+    // In place: every module holds this one object.
+    for (const a of Object.keys(durum)) delete durum[a];
+    for (const [a, v] of Object.entries(yeni))
+      Object.defineProperty(durum, a, { value: v, writable: true, enumerable: true, configurable: true });
+    kaydet();
+    return true;
+  } catch {
+    return false;
+  } finally {
+    yerliYazmayaAc(ANAHTAR);
+  }
+}
 
 /** The state's keys in stored order: the fourteen, then every further key. */
 export function durumSirasi(): string[] {
@@ -148,11 +191,20 @@ function durumMetni(): string {
 }
 
 export function kaydet(): void {
+  let metin: string;
   try {
-    localStorage.setItem(ANAHTAR, durumMetni());
+    metin = durumMetni();
+  } catch {
+    // A value that cannot be written as JSON (set through the developer handle): nothing is replaced.
+    return;
+  }
+  try {
+    localStorage.setItem(ANAHTAR, metin);
   } catch {
     // A full or refused store: the state in memory stays authoritative and the next save writes all of it.
   }
+  // The native copy even when the web store refused: it is the one the system does not clear.
+  yerliYaz(ANAHTAR, metin);
 }
 
 function telefonBicimi(telefon: string | null | undefined): string {

@@ -1,8 +1,7 @@
 // The native bridge: haptics, status bar and the app plugin when running in the native shell; silent elsewhere.
 import type { AppPlugin } from "@capacitor/app";
-import { Capacitor, registerPlugin } from "@capacitor/core";
 import { durum } from "./durum";
-import { yerliMi } from "./yerli";
+import { eklenti, yerliMi } from "./yerli";
 
 /** The haptics operations the app uses; `selectionChanged` may be missing on some devices. */
 interface HaptikEklentisi {
@@ -17,26 +16,7 @@ interface DurumCubuguEklentisi {
   setBackgroundColor(secenek: { color: string }): Promise<void>;
 }
 
-export { yerliMi };
-
-const yerli = yerliMi();
-
-// The bridge warns when a plugin name is registered twice, so each handle is obtained once.
-const alinan = new Map<string, unknown>();
-
-/** The named plugin when running natively and the shell provides it; undefined otherwise. */
-export function eklenti<T = unknown>(ad: string): T | undefined {
-  if (!yerli) return undefined;
-  if (alinan.has(ad)) return alinan.get(ad) as T | undefined;
-  let tutamac: T | undefined;
-  try {
-    tutamac = Capacitor.isPluginAvailable(ad) ? (registerPlugin<T & object>(ad) ?? undefined) : undefined;
-  } catch {
-    tutamac = undefined;
-  }
-  alinan.set(ad, tutamac);
-  return tutamac;
-}
+export { eklenti, yerliMi };
 
 const haptik = eklenti<HaptikEklentisi>("Haptics");
 const durumCubugu = eklenti<DurumCubuguEklentisi>("StatusBar");
