@@ -28,6 +28,8 @@ describe("icerikPolitikasi", () => {
     // A setting cannot smuggle directives into the header.
     ["https://a.example; script-src *", "connect-src 'self';"],
     ["javascript:alert(1)", "connect-src 'self';"],
+    // The URL parser takes ";" into a host; the policy must not.
+    ["https://a.example;script-src", "connect-src 'self';"],
   ])("takes only the origin of %s", (koku, beklenen) => {
     const p = icerikPolitikasi(koku);
     expect(p).toContain(beklenen);

@@ -1,5 +1,6 @@
 // The share-link landing page (/etkinlik/{slug}) and the security headers every answer carries.
 import { fiyat, gorselAdresi } from "../src/cekirdek/bicim";
+import { KAYNAK_HOSTU } from "./koken";
 import type { CanliEtkinlik } from "./takvim";
 import { BOLGE } from "./takvim";
 
@@ -39,7 +40,9 @@ export function kokenOf(apiKoku: string | undefined): string | null {
   if (!apiKoku) return null;
   try {
     const u = new URL(apiKoku);
-    return u.protocol === "http:" || u.protocol === "https:" ? u.origin : null;
+    return (u.protocol === "http:" || u.protocol === "https:") && KAYNAK_HOSTU.test(u.hostname)
+      ? u.origin
+      : null;
   } catch {
     return null;
   }
@@ -60,10 +63,40 @@ export function icerikPolitikasi(apiKoku?: string): string {
   ].join("; ");
 }
 
+/**
+ * Powerful features the app never uses are switched off for it and for anything it could ever embed; the
+ * three it does use (the door code's wake lock, the share sheet, the clipboard copy) stay with its own origin.
+ */
+export const IZIN_POLITIKASI = [
+  "accelerometer=()",
+  "bluetooth=()",
+  "browsing-topics=()",
+  "camera=()",
+  "display-capture=()",
+  "geolocation=()",
+  "gyroscope=()",
+  "hid=()",
+  "magnetometer=()",
+  "microphone=()",
+  "midi=()",
+  "payment=()",
+  "serial=()",
+  "usb=()",
+  "clipboard-write=(self)",
+  "screen-wake-lock=(self)",
+  "web-share=(self)",
+].join(", ");
+
 export const GUVENLIK_BASLIKLARI = {
   "x-content-type-options": "nosniff",
   "referrer-policy": "strict-origin-when-cross-origin",
+  // No other origin's window keeps a handle on the app's, nor the app's on one it opens.
+  "cross-origin-opener-policy": "same-origin",
+  "permissions-policy": IZIN_POLITIKASI,
 } as const;
+
+/** Sent when the service is reached over https: browsers ignore it over plain http. */
+export const HSTS = "max-age=31536000";
 
 /** An event counts as over six hours after its start, as in the app. */
 const ALTI_SAAT = 6 * 60 * 60 * 1000;

@@ -1,6 +1,6 @@
 // The demo events service: the live events endpoint, the share-link landing pages and the built page.
 import { existsSync, readFileSync } from "node:fs";
-import { STATUS_CODES } from "node:http";
+import { type IncomingHttpHeaders, STATUS_CODES } from "node:http";
 import { relative, resolve, sep } from "node:path";
 import type { Duplex } from "node:stream";
 import { fileURLToPath } from "node:url";
@@ -13,12 +13,13 @@ import type { Etkinlik } from "../src/tipler";
 import { ETKINLIKLER } from "../src/veri";
 import { baglantiAyarlari, baglantiYollariniKur, type UygulamaBaglantilari } from "./baglantilar";
 import { betikIcinJson, gunlukDepo, type HazirYanit, kodlamaSec } from "./gunluk";
+import { apiKokuDenetle } from "./koken";
 import {
   bulunamadiSayfasi,
   etkinlikSayfasi,
   GUVENLIK_BASLIKLARI,
+  HSTS,
   icerikPolitikasi,
-  kokenOf,
   SAYFA_STILI,
 } from "./sayfa";
 import { type CanliEtkinlik, takvim } from "./takvim";
@@ -54,6 +55,69 @@ export interface SunucuSecenekleri {
   sayfadaListe?: boolean;
   /** Where the request log goes, one line at a time; standard output by default. */
   kayit?: (satir: string) => void;
+  /** How long a client may take, in ms; the defaults are `SURELER`. Tests shorten them. */
+  sureler?: Partial<Sureler>;
+  /** Connections held at once; past it a new one is closed at once. Default `GECEMAR_BAGLANTI_SINIRI` or `baglantiSiniri()`. */
+  baglantiSiniri?: number;
+}
+
+export interface Sureler {
+  /** The whole request, headers and body, must have arrived by then (408 otherwise). */
+  istek: number;
+  /** The headers must have arrived by then; a connection that sends nothing is cut then too. */
+  baslik: number;
+  /** An idle kept-alive connection is closed after this. */
+  bosta: number;
+  /** A connection on which nothing moves either way (a client that stops reading, say) is closed after this. */
+  soket: number;
+  /** How often the held connections are looked over for the first two. */
+  denetim: number;
+}
+
+export const SURELER: Sureler = {
+  istek: 15_000,
+  baslik: 10_000,
+  bosta: 10_000,
+  soket: 30_000,
+  denetim: 1_000,
+};
+
+/** The service takes no bodies: the few bytes an OPTIONS might carry, no more. */
+export const GOVDE_SINIRI = 1024;
+/** Methods anything here answers; every other one gets 405 before a byte of its body is read. */
+const YONTEMLER = new Set(["GET", "HEAD", "OPTIONS"]);
+const IZINLI_YONTEMLER = "GET, HEAD, OPTIONS";
+
+/**
+ * The default cap on connections: 1024, or fewer when the process may open fewer files, so that held
+ * connections can never take the descriptors the page's files and the listening socket need.
+ */
+export function baglantiSiniri(limitler = acikDosyaSiniri()): number {
+  return limitler === null ? 1024 : Math.max(16, Math.min(1024, limitler - 64));
+}
+
+/** The soft open-file limit where the system tells it (/proc on Linux); null elsewhere. */
+function acikDosyaSiniri(): number | null {
+  try {
+    const m = /^Max open files\s+(\d+)/m.exec(readFileSync("/proc/self/limits", "utf8"));
+    return m ? Number(m[1]) : null;
+  } catch {
+    return null;
+  }
+}
+
+function sinirAyari(deger: string | undefined): number | undefined {
+  if (deger === undefined || deger.trim() === "") return undefined;
+  const n = Number(deger);
+  if (!Number.isInteger(n) || n < 1)
+    throw new Error(`GECEMAR_BAGLANTI_SINIRI pozitif bir tam sayı olmalı: ${JSON.stringify(deger)}.`);
+  return n;
+}
+
+/** Whether a request says a body follows, which nothing here reads. */
+function govdeVar(basliklar: IncomingHttpHeaders): boolean {
+  const boy = basliklar["content-length"];
+  return basliklar["transfer-encoding"] !== undefined || (boy !== undefined && boy !== "0");
 }
 
 /** The element id of the list inside the page; the app looks for it at start. */
@@ -69,22 +133,30 @@ function apiYolu(url: string): boolean {
   return /^\/api(?:[/?#]|$)/.test(url);
 }
 
-/** The answer to a request Node's HTTP parser refused: 431 for oversized headers, else 400, then the socket ends. */
+/**
+ * The answer to a request Node's HTTP parser refused or timed out: 431 for oversized headers, 408 for one that
+ * did not arrive in time, else 400; then the socket ends.
+ */
 export function istemciHatasi(
   err: Error & { code?: string; rawPacket?: unknown },
   soket: Duplex,
   basliklar: Record<string, string>,
 ): void {
   if (err.code === "ECONNRESET" || soket.destroyed) return;
+  // An answer already under way on this connection cannot be followed by another one.
+  const yanit = (soket as Duplex & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+  if (yanit?.headersSent) {
+    soket.destroy();
+    return;
+  }
   const kod = err.code === "HPE_HEADER_OVERFLOW" ? 431 : err.code === "ERR_HTTP_REQUEST_TIMEOUT" ? 408 : 400;
-  // The request line, when the parser got that far, tells an API call from a page.
+  // The request line, when the parser got that far, tells an API call from a page. A timeout comes without
+  // it (its headers never ended: nothing here waits for a body), so that answer is plain text.
   const paket = Buffer.isBuffer(err.rawPacket) ? err.rawPacket.toString("latin1") : "";
   const yol = /^[A-Z]+ (\S*)/.exec(paket)?.[1] ?? "";
-  const govde = apiYolu(yol)
-    ? JSON.stringify(hata(kod === 431 ? "İstek başlıkları çok büyük" : "İstek geçersiz"))
-    : kod === 431
-      ? "İstek başlıkları çok büyük"
-      : "İstek geçersiz";
+  const mesaj =
+    kod === 431 ? "İstek başlıkları çok büyük" : kod === 408 ? "İstek zamanında gelmedi" : "İstek geçersiz";
+  const govde = apiYolu(yol) ? JSON.stringify(hata(mesaj)) : mesaj;
   const tur = apiYolu(yol) ? "application/json; charset=utf-8" : "text/plain; charset=utf-8";
   const satirlar = [
     `HTTP/1.1 ${kod} ${STATUS_CODES[kod]}`,
@@ -92,6 +164,10 @@ export function istemciHatasi(
     `content-length: ${Buffer.byteLength(govde)}`,
     "connection: close",
     ...Object.entries(basliklar).map(([ad, deger]) => `${ad}: ${deger}`),
+    ...((soket as Duplex & { encrypted?: boolean }).encrypted === true &&
+    !("strict-transport-security" in basliklar)
+      ? [`strict-transport-security: ${HSTS}`]
+      : []),
   ];
   if (soket.writable) soket.write(`${satirlar.join("\r\n")}\r\n\r\n${govde}`);
   soket.destroy();
@@ -122,10 +198,12 @@ export async function sunucuKur(secenekler: SunucuSecenekleri = {}): Promise<Fas
   const anlik = secenekler.anlik ?? ETKINLIKLER;
   const saat = secenekler.saat ?? (() => new Date());
   const sessiz = secenekler.sessiz ?? (process.env.NODE_ENV === "test" || Boolean(process.env.SESSIZ));
-  const apiKoku = secenekler.apiKoku ?? process.env.VITE_API_KOKU;
-  const politika = icerikPolitikasi(apiKoku);
-  // Link previews need absolute addresses: the configured public origin, else the one the request came to.
-  const genelKoken = kokenOf(apiKoku);
+  // A malformed origin stops the start here, with its message, before it reaches the policy or a page.
+  const genelKoken = apiKokuDenetle(secenekler.apiKoku ?? process.env.VITE_API_KOKU);
+  const politika = icerikPolitikasi(genelKoken ?? undefined);
+  const sureler = { ...SURELER, ...secenekler.sureler };
+  const sinir =
+    secenekler.baglantiSiniri ?? sinirAyari(process.env.GECEMAR_BAGLANTI_SINIRI) ?? baglantiSiniri();
   const gecikme = secenekler.gecikme ?? 0;
   const baglantilar = secenekler.baglantilar ?? baglantiAyarlari(process.env);
   const sayfadaListe = secenekler.sayfadaListe ?? true;
@@ -138,13 +216,33 @@ export async function sunucuKur(secenekler: SunucuSecenekleri = {}): Promise<Fas
       tur: "application/json; charset=utf-8",
     }));
 
-  const basliklar = { "content-security-policy": politika, ...GUVENLIK_BASLIKLARI };
+  const basliklar: Record<string, string> = {
+    "content-security-policy": politika,
+    ...GUVENLIK_BASLIKLARI,
+    // Served to the world through https (a proxy in front, say): browsers keep to https from then on.
+    ...(genelKoken?.startsWith("https:") ? { "strict-transport-security": HSTS } : {}),
+  };
   const yaz = secenekler.kayit ?? ((satir: string) => void process.stdout.write(satir));
   const kaydet = (yontem: string, url: string, kod: number, sure: number) => {
     if (!sessiz) yaz(`${new Date().toISOString()} ${yontem} ${url} ${kod} ${sure.toFixed(1)}ms\n`);
   };
   const app = Fastify({
     logger: false,
+    // A client that stalls its headers or body, or sends nothing, holds its connection only this long.
+    requestTimeout: sureler.istek,
+    keepAliveTimeout: sureler.bosta,
+    connectionTimeout: sureler.soket,
+    bodyLimit: GOVDE_SINIRI,
+    // Fastify's own 503 while closing would go out without the headers; requests then are answered as ever.
+    return503OnClosing: false,
+    http: {
+      requestTimeout: sureler.istek,
+      headersTimeout: sureler.baslik,
+      keepAliveTimeout: sureler.bosta,
+      connectionsCheckingInterval: sureler.denetim,
+      // Node's own 400 for a missing Host carries none of the headers: the hook below answers it instead.
+      requireHostHeader: false,
+    },
     // Requests Node's parser refuses never reach a hook: answered here in the API's shape, with the headers.
     clientErrorHandler: (err, soket) => istemciHatasi(err, soket, basliklar),
     // A path that cannot be decoded is refused before any hook runs, so it gets the headers and the API's shape here.
@@ -176,8 +274,30 @@ export async function sunucuKur(secenekler: SunucuSecenekleri = {}): Promise<Fas
 
   // Async on purpose: the handlers then run after the parser has gone through the rest of the packet, so a
   // request malformed past its headers is refused rather than answered.
-  app.addHook("onRequest", async (_istek, yanit) => {
+  app.addHook("onRequest", async (istek, yanit) => {
     yanit.headers(basliklar);
+    if (istek.protocol === "https") yanit.header("strict-transport-security", HSTS);
+    const api = apiYolu(istek.url);
+    // Two Host headers name two sites: whichever one a link were built from, the other could be a lie.
+    const ham = istek.raw.rawHeaders;
+    let host = 0;
+    for (let i = 0; i < ham.length; i += 2) if (ham[i]?.toLowerCase() === "host") host++;
+    if (host > 1 || (host === 0 && istek.raw.httpVersion === "1.1")) {
+      yanit.code(400).header("connection", "close");
+      return api
+        ? yanit.send(hata("İstek geçersiz"))
+        : yanit.type("text/plain; charset=utf-8").send("İstek geçersiz");
+    }
+    if (!YONTEMLER.has(istek.method)) {
+      // Answered and closed before the body is read: a client that stalls it holds nothing.
+      yanit.code(405).header("allow", IZINLI_YONTEMLER).header("connection", "close");
+      return api
+        ? yanit.send(hata("Bu yöntem desteklenmiyor"))
+        : yanit.type("text/plain; charset=utf-8").send("Bu yöntem desteklenmiyor");
+    }
+    // A body nothing here reads would keep the connection busy after the answer: it is closed instead.
+    if (govdeVar(istek.headers)) yanit.header("connection", "close");
+    return undefined;
   });
   if (!sessiz) {
     app.addHook("onResponse", async (istek, yanit) => {
@@ -310,6 +430,22 @@ export async function sunucuKur(secenekler: SunucuSecenekleri = {}): Promise<Fas
         .send("Sayfa derlenmemiş: önce `npm run build` çalıştırın."),
     );
   }
+
+  // Past the cap a new connection is closed at once: held ones never take the descriptors the service needs.
+  app.server.maxConnections = sinir;
+  // Node's own 417 for an Expect it does not know would carry none of the headers.
+  app.server.on("checkExpectation", (istek, yanit) => {
+    const api = apiYolu(istek.url ?? "");
+    const govde = api ? JSON.stringify(hata("Beklenti karşılanamıyor")) : "Beklenti karşılanamıyor";
+    yanit.writeHead(417, {
+      ...basliklar,
+      "content-type": api ? "application/json; charset=utf-8" : "text/plain; charset=utf-8",
+      "content-length": Buffer.byteLength(govde),
+      connection: "close",
+    });
+    yanit.end(govde);
+    kaydet(istek.method ?? "", istek.url ?? "", 417, 0);
+  });
 
   return app;
 }
