@@ -139,11 +139,22 @@ test.describe("GET /api/v1/events", () => {
       ["GET", "/api/"],
       ["GET", "/api"],
       ["GET", "/api?limit=5"],
-      ["POST", "/api/v1/events"],
-      ["DELETE", "/api/v1/events/1"],
     ]) {
       const y = await request.fetch(yol as string, { method: yontem });
       expect(y.status(), `${yontem} ${yol}`).toBe(404);
+      expect(await y.json(), `${yontem} ${yol}`).toMatchObject({ ok: false });
+    }
+  });
+
+  test("answers any method but GET, HEAD and OPTIONS with 405 JSON", async ({ request }) => {
+    for (const [yontem, yol] of [
+      ["POST", "/api/v1/events"],
+      ["DELETE", "/api/v1/events/1"],
+      ["PUT", "/api/v2"],
+    ]) {
+      const y = await request.fetch(yol as string, { method: yontem, data: { a: 1 } });
+      expect(y.status(), `${yontem} ${yol}`).toBe(405);
+      expect(y.headers().allow, `${yontem} ${yol}`).toBe("GET, HEAD, OPTIONS");
       expect(await y.json(), `${yontem} ${yol}`).toMatchObject({ ok: false });
     }
   });
