@@ -136,6 +136,45 @@ test.describe("pull to refresh", () => {
     await expect(gosterge(page)).not.toHaveClass(/donuyor/);
   });
 
+  test("every pull reaches the service through the browser's own cache; a 304 counts as the list still holding", async ({
+    page,
+    servisBaslat,
+  }) => {
+    const servis = await servisBaslat();
+    // Counted where they arrive: the page's own request events also report answers its cache gave.
+    const gelenler: { etiket: string | undefined; durum: number }[] = [];
+    servis.app.server.on("request", (istek, cevap) => {
+      if (!istek.url?.startsWith("/api/v1/events")) return;
+      const kayit = { etiket: istek.headers["if-none-match"], durum: 0 };
+      gelenler.push(kayit);
+      cevap.on("finish", () => {
+        kayit.durum = cevap.statusCode;
+      });
+    });
+    await ac(page, servis.url);
+    // Today's list came inside the page: the start asked nothing.
+    expect(gelenler).toEqual([]);
+
+    const cek = async () => {
+      const p = await parmak(page);
+      await p.bas(X, Y);
+      await p.kaydir(X, Y + 120);
+      await p.kaldir();
+      await expect(serit(page)).toHaveText("Liste güncellendi");
+      await expect(gosterge(page)).not.toHaveClass(/donuyor/);
+    };
+    await cek();
+    await expect.poll(() => gelenler.map((g) => g.durum)).toEqual([200]);
+    await page.evaluate(() => document.querySelector(".serit")?.remove());
+    await isaretle(page);
+    await cek();
+    // The second pull revalidated the copy the first one left: a 304, which the app took as today's list.
+    await expect.poll(() => gelenler.map((g) => g.durum)).toEqual([200, 304]);
+    expect(gelenler[1]?.etiket).toMatch(/^"[^"]+"$/);
+    await expect(kesfet(page)).not.toHaveAttribute("data-eski");
+    await expect(kesfet(page).locator(".dipnot")).toContainText("Canlı veri");
+  });
+
   test("with the service unreachable: “Bağlantı yok, kayıtlı liste gösteriliyor” and nothing redrawn", async ({
     page,
   }) => {

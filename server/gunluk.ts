@@ -1,5 +1,5 @@
 // Answers that change once per Istanbul day, made once and sent many times: each kept with its compressed
-// forms and a strong entity tag, so a browser or a CDN can keep it until the day is over and ask cheaply
+// forms and a strong entity tag, so a CDN can keep it until the day is over and a browser can ask cheaply
 // whether it still holds.
 import { createHash } from "node:crypto";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
@@ -149,6 +149,15 @@ export function gunlukDepo(saat: () => Date) {
       return y;
     },
   };
+}
+
+/**
+ * Cache-Control of an answer that holds for the rest of the day. A browser must ask again each time (it
+ * revalidates with the tag, a 304 is cheap), while a shared cache may keep it until Istanbul midnight.
+ * Not `no-cache`: that binds shared caches too, so none of them could keep the day.
+ */
+export function gunlukOnbellek(kalanSaniye: number): string {
+  return `public, max-age=0, s-maxage=${Math.max(0, Math.floor(kalanSaniye))}`;
 }
 
 /** JSON that can stand inside a <script> element: nothing in it can close the element or open a comment. */

@@ -69,13 +69,14 @@ describe("the live endpoint", () => {
     expect(durum.cagri).toBe(1);
     expect(b.json().data.etkinlikler).toEqual(a.json().data.etkinlikler.slice(0, 5));
     // An hour before midnight in Istanbul (21:00 UTC).
-    expect(a.headers["cache-control"]).toBe("public, max-age=3600");
+    // Browsers revalidate every time; shared caches keep it until then.
+    expect(a.headers["cache-control"]).toBe("public, max-age=0, s-maxage=3600");
     expect(a.headers.vary).toMatch(/Accept-Encoding/);
 
     durum.simdi = new Date("2027-03-01T21:00:00.000Z");
     const ertesi = await app.inject("/api/v1/events?limit=60");
     expect(durum.cagri).toBe(2);
-    expect(ertesi.headers["cache-control"]).toBe("public, max-age=86400");
+    expect(ertesi.headers["cache-control"]).toBe("public, max-age=0, s-maxage=86400");
     expect(ertesi.headers.etag).not.toBe(a.headers.etag);
     expect(ertesi.json()).not.toEqual(a.json());
   });
@@ -92,7 +93,7 @@ describe("the live endpoint", () => {
       });
       expect(y.statusCode, kabul).toBe(304);
       expect(y.body, kabul).toBe("");
-      expect(y.headers["cache-control"], kabul).toMatch(/^public, max-age=\d+$/);
+      expect(y.headers["cache-control"], kabul).toMatch(/^public, max-age=0, s-maxage=\d+$/);
       expect(y.headers.etag, kabul).toBeTruthy();
     }
     const baska = await app.inject({ url: "/api/v1/events", headers: { "if-none-match": '"eski"' } });

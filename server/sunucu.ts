@@ -12,7 +12,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import type { Etkinlik } from "../src/tipler";
 import { ETKINLIKLER } from "../src/veri";
 import { baglantiAyarlari, baglantiYollariniKur, type UygulamaBaglantilari } from "./baglantilar";
-import { betikIcinJson, gunlukDepo, type HazirYanit, kodlamaSec } from "./gunluk";
+import { betikIcinJson, gunlukDepo, gunlukOnbellek, type HazirYanit, kodlamaSec } from "./gunluk";
 import { apiKokuDenetle } from "./koken";
 import {
   bulunamadiSayfasi,
@@ -343,8 +343,8 @@ export async function sunucuKur(secenekler: SunucuSecenekleri = {}): Promise<Fas
         },
         async (istek, yanit) => {
           if (gecikme > 0) await bekle(gecikme);
-          // The same for everyone until the Istanbul day is over: browsers and CDNs may keep it that long.
-          const onbellek = `public, max-age=${depo.kalanSaniye()}`;
+          // The same for everyone until the Istanbul day is over: CDNs keep it that long, browsers ask again.
+          const onbellek = gunlukOnbellek(depo.kalanSaniye());
           return hazirGonder(istek, yanit, apiYaniti(Number(istek.query.limit)), onbellek);
         },
       );

@@ -288,7 +288,7 @@ function fetchTaklit(...yanitlar: unknown[]) {
 }
 
 describe("canliYukle", () => {
-  it("asks the events endpoint once, with a cancel signal and no credentials", async () => {
+  it("asks the events endpoint once, with a cancel signal, no credentials and no unasked reuse of a copy", async () => {
     const f = fetchTaklit(basari([]));
     await canliYukle();
     expect(f).toHaveBeenCalledTimes(1);
@@ -296,6 +296,8 @@ describe("canliYukle", () => {
     expect(url).toBe(`${location.origin}/api/v1/events?limit=60`);
     expect(ayar?.signal).toBeInstanceOf(AbortSignal);
     expect(ayar?.credentials).toBe("omit");
+    // A pull must reach the service: the browser may keep a copy, but only to revalidate it.
+    expect(ayar?.cache).toBe("no-cache");
     expect(ayar?.method ?? "GET").toBe("GET");
     expect(ayar?.body).toBeUndefined();
     expect(ayar?.headers).toBeUndefined();
@@ -345,6 +347,23 @@ describe("canliYukle", () => {
     expect(await canliYukle()).toBe(true);
     expect(etkinlikBul("bir")?.description).toBeUndefined();
     expect(etkinlikBul("iki")?.description).toBe("iki hakkında");
+  });
+
+  it("takes a bare 304 after a live answer as that list still holding, and before one as nothing", async () => {
+    const f = fetchTaklit(yanit(null, 304), basari([kayit("iki")]), yanit(null, 304));
+    expect(await canliYukle()).toBe(false);
+    expect(veri.canli).toBe(false);
+    expect(veri.sonYenileme).toBeNull();
+    expect(await canliYukle()).toBe(true);
+    const liste = veri.etkinlikler;
+    const once = veri.sonYenileme;
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date("2030-01-01T00:00:00.000Z"));
+    expect(await canliYukle()).toBe(true);
+    expect(veri.etkinlikler).toBe(liste);
+    expect(veri.sonYenileme).not.toBe(once);
+    expect(veri.sonYenileme?.toISOString()).toBe("2030-01-01T00:00:00.000Z");
+    expect(f).toHaveBeenCalledTimes(3);
   });
 
   it("accepts an empty list, leaving an empty catalogue", async () => {

@@ -291,6 +291,13 @@ export function sayfadakiListeyiAl(belge: Document = document, simdi: number = D
   return canliUygula(govde);
 }
 
+/** The service confirmed the live list the catalogue holds: nothing to replace, but it is current now. */
+function tazeKaldi(): boolean {
+  if (!veri.canli) return false;
+  veri.sonYenileme = new Date();
+  return true;
+}
+
 /** Tries the live list once; true when the catalogue was replaced, false when nothing changed. */
 export async function canliYukle(): Promise<boolean> {
   // A phone build without a service has nothing to ask: the shell's own origin serves no API.
@@ -303,7 +310,12 @@ export async function canliYukle(): Promise<boolean> {
       credentials: "omit",
       // The endpoint never moves: an answer that sends the app elsewhere is not the service's list.
       redirect: "error",
+      // Every refresh reaches the service: a copy the browser holds is revalidated by its tag, never reused unasked.
+      cache: "no-cache",
     });
+    // The browser hands a revalidated copy over as its stored 200; a bare 304 (a worker or a native client
+    // passing the service's answer through) says the same of the live list already held.
+    if (yanit.status === 304) return tazeKaldi();
     if (yanit.status < 200 || yanit.status > 299) return false;
     const govde = await govdeOku(yanit);
     // A response that ignored the cancel still came too late.
