@@ -35,7 +35,14 @@ describe("reading a link", () => {
 
   test.each([
     ["https://gecemar.example/etkinlik/pazartesi-caz-gecesi", "pazartesi-caz-gecesi"],
-    ["gecemar://etkinlik/x", null],
+    // The form the phone registers: scheme gecemar, host etkinlik.
+    ["gecemar://etkinlik/kuyuda-hip-hop", "kuyuda-hip-hop"],
+    ["gecemar://etkinlik/kuyuda-hip-hop/?utm=x", "kuyuda-hip-hop"],
+    ["gecemar://etkinlik/", null],
+    ["gecemar://etkinlik/a/b", null],
+    ["gecemar://etkinlik/etkinlik/x", null],
+    ["gecemar://sanatci/x", null],
+    ["baska://etkinlik/x", null],
     ["gecemar://app/etkinlik/ambarda-funk/", "ambarda-funk"],
     ["https://gecemar.example/etkinlik/a/b", null],
     ["https://gecemar.example/biletler/a", null],

@@ -1,5 +1,6 @@
 // Links that lead into the app: "/?etkinlik={slug}" when the page opens, and, in the native shell, an opened
-// app link whose path is "/etkinlik/{slug}". Either pushes that event's screen over Discover.
+// app link "gecemar://etkinlik/{slug}" or one whose path is "/etkinlik/{slug}". Each pushes that event's
+// screen over Discover.
 
 import { etkinlikBul } from "../cekirdek/katalog";
 import { App } from "../cekirdek/kopru";
@@ -22,11 +23,16 @@ export function sorgudanSlug(sorgu: string): string | null {
   return slugMu(slug) ? slug : null;
 }
 
-/** The slug of an app link "…/etkinlik/{slug}" (any scheme and host), or null. */
+/**
+ * The slug of an app link, or null: "gecemar://etkinlik/{slug}" (the form the phone registers, where
+ * "etkinlik" is the host), or "…/etkinlik/{slug}" under any other scheme and host (shared https links,
+ * "gecemar://app/etkinlik/{slug}").
+ */
 export function adrestenSlug(adres: string): string | null {
   let yol: string;
   try {
-    yol = new URL(adres).pathname;
+    const url = new URL(adres);
+    yol = url.protocol === "gecemar:" && url.host === "etkinlik" ? `/etkinlik${url.pathname}` : url.pathname;
   } catch {
     return null;
   }
