@@ -47,9 +47,7 @@ const takipHali = (page: Page) =>
   }));
 
 test.describe("the artist screen", () => {
-  test("counts the upcoming dates, one past of three, and lists all three in the artist's order", async ({
-    page,
-  }) => {
+  test("counts the upcoming dates, one past of three, and lists all three by start", async ({ page }) => {
     await ac(page, undefined, PAZAR);
     await sanatciAc(page, "dj-sedir");
     await expect(sanatci(page).locator(".gezinme-baslik")).toHaveText("DJ Sedir");

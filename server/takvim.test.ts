@@ -7,6 +7,18 @@ import { ETKINLIKLER } from "../src/veri";
 import { GUN_SAYISI, haftasonunaKalan, SEHIRLER, takvim, YALNIZ_CANLI, yerelAn, yerelGun } from "./takvim";
 
 const SAAT = 3_600_000;
+const HAFTA = 7 * 24 * SAAT;
+const SNAPSHOT = new Map(ETKINLIKLER.map((e) => [e.slug, e]));
+const kucuk = (metin: string) =>
+  metin
+    .toLocaleLowerCase("tr-TR")
+    .normalize("NFD")
+    .replace(/[^a-z]/g, "");
+function bul<T extends { slug: string }>(liste: readonly T[], slug: string): T {
+  const e = liste.find((x) => x.slug === slug);
+  if (!e) throw new Error(`${slug} listede yok`);
+  return e;
+}
 const gunNo = (an: Date) => {
   const g = yerelGun(an);
   return Date.UTC(g.yil, g.ay - 1, g.gun) / 86_400_000;
@@ -68,8 +80,10 @@ describe("takvim", () => {
       const fark = gunNo(new Date(e.startsAt)) - bugun;
       expect(fark).toBeGreaterThanOrEqual(0);
       expect(fark).toBeLessThan(GUN_SAYISI);
-      // An evening in Istanbul.
-      expect(yerelSaat(e.startsAt) >= "19:00" && yerelSaat(e.startsAt) <= "22:30", e.startsAt).toBe(true);
+      // The service's own nights are evenings in Istanbul; the snapshot's keep their own hours (below).
+      if (!SNAPSHOT.has(e.slug)) {
+        expect(yerelSaat(e.startsAt) >= "19:00" && yerelSaat(e.startsAt) <= "22:30", e.startsAt).toBe(true);
+      }
       expect(e).not.toHaveProperty("description");
       expect(e).not.toHaveProperty("sanatcilar");
       expect(["satista", "son-biletler", "tukendi"]).toContain(e.durum);
@@ -77,6 +91,41 @@ describe("takvim", () => {
     }
     const durumlar = new Set(liste.map((e) => e.durum));
     expect(durumlar.has("son-biletler") && durumlar.has("tukendi")).toBe(true);
+  });
+
+  it.each(ANLAR)(
+    "moves each snapshot event by whole weeks to a date ahead, one night per venue and date: %s",
+    (_ad, iso) => {
+      const simdi = new Date(iso);
+      const liste = takvim(simdi);
+      for (const e of liste) {
+        const a = SNAPSHOT.get(e.slug);
+        if (!a) continue;
+        // Istanbul keeps one offset all year, so a whole number of weeks is a whole number of 7-day spans.
+        expect(Math.abs(Date.parse(e.startsAt) - Date.parse(a.startsAt)) % HAFTA, e.slug).toBe(0);
+        expect(Date.parse(e.startsAt), e.slug).toBeGreaterThanOrEqual(simdi.getTime());
+        expect(Date.parse(e.startsAt) - Date.parse(e.doorsOpenAt as string)).toBe(
+          Date.parse(a.startsAt) - Date.parse(a.doorsOpenAt as string),
+        );
+      }
+      const geceler = liste.map((e) => `${e.venueName} ${gunNo(new Date(e.startsAt))}`);
+      expect(new Set(geceler).size).toBe(geceler.length);
+    },
+  );
+
+  it("keeps what the snapshot's names and line-ups say true: a Monday night on a Monday, no set before the doors", () => {
+    for (const [, iso] of ANLAR) {
+      const liste = takvim(new Date(iso));
+      expect(yerelGun(new Date(bul(liste, "pazartesi-caz-gecesi").startsAt)).haftaGunu, iso).toBe(1);
+      // The app shows the snapshot's set times as times of day under the live start.
+      const final = bul(liste, "kuledibi-sonbahar-finali");
+      const kadro = SNAPSHOT.get(final.slug)?.sanatcilar ?? [];
+      expect(kadro.length).toBeGreaterThan(2);
+      for (const satir of kadro) {
+        expect(yerelSaat(satir.setTime as string) >= yerelSaat(final.doorsOpenAt as string), iso).toBe(true);
+        expect(yerelSaat(satir.setTime as string) >= yerelSaat(final.startsAt), iso).toBe(true);
+      }
+    }
   });
 
   it("lists mostly the snapshot's slugs, with its fields, and a few of its own", () => {
@@ -119,26 +168,39 @@ describe("takvim", () => {
     expect(gunNo(new Date(ertesi[0]?.startsAt as string))).toBe(gunNo(new Date("2027-01-06T21:00:00.000Z")));
   });
 
-  it("still gives every city tonight when the source is small or has duplicate slugs", () => {
+  it("still gives every city tonight from its own events when the source is small or has duplicate slugs", () => {
     const bir = (slug: string, city: string): Etkinlik => ({
       slug,
       title: slug,
       imageUrl: null,
       venueName: "Sahne",
       city,
+      // A Monday, 21:00 in Istanbul.
       startsAt: "2026-09-14T18:00:00.000Z",
       durum: "satista",
       priceKurus: 0,
     });
+    const { startsAt: _b, durum: _d, ...taslak } = bir("x", "Ankara");
+    const simdi = new Date("2027-01-10T17:00:00.000Z"); // a Sunday, 20:00
     const liste = takvim(
-      new Date("2027-01-10T20:00:00.000Z"),
-      [bir("a", "Ankara"), bir("a", "İzmir"), bir("b", "İstanbul"), bir("c", "İzmir")],
-      [],
+      simdi,
+      [bir("a", "Ankara"), bir("a", "İzmir"), bir("b", "İstanbul")],
+      ["Ankara", "İstanbul", "İzmir"].map((city) => ({ ...taslak, slug: `kendi-${kucuk(city)}`, city })),
     );
-    expect(liste.map((e) => e.slug).sort()).toEqual(["a", "b", "c"]);
-    expect(
-      liste.filter((e) => gunNo(new Date(e.startsAt)) === gunNo(new Date("2027-01-10T20:00:00.000Z"))),
-    ).toHaveLength(3);
+    expect(liste.map((e) => e.slug).sort()).toEqual([
+      "a",
+      "b",
+      "kendi-ankara",
+      "kendi-istanbul",
+      "kendi-izmir",
+    ]);
+    const bugun = liste.filter((e) => gunNo(new Date(e.startsAt)) === gunNo(simdi));
+    expect(bugun.map((e) => e.city).sort()).toEqual(["Ankara", "İstanbul", "İzmir"]);
+    // The snapshot's Monday nights go to the next Monday, 21:00, at the earliest.
+    for (const e of liste.filter((x) => !x.slug.startsWith("kendi-"))) {
+      expect(yerelGun(new Date(e.startsAt)).haftaGunu).toBe(1);
+      expect(yerelSaat(e.startsAt)).toBe("21:00");
+    }
   });
 });
 

@@ -1,6 +1,6 @@
-// The rolling schedule of the demo service: the snapshot's events (and a few of the service's own) re-dated as
-// evenings from today over the next six weeks, so the app always has something on tonight, this week and at the
-// weekend in every city. Pure: the same Istanbul calendar day always gives the same list.
+// The rolling schedule of the demo service: the snapshot's events moved by whole weeks into the next six, and a
+// few of the service's own as evenings from today, so the app always has something on tonight, this week and at
+// the weekend in every city. Pure: the same Istanbul calendar day always gives the same list.
 import type { Etkinlik } from "../src/tipler";
 import { ETKINLIKLER } from "../src/veri";
 
@@ -204,9 +204,52 @@ export function haftasonunaKalan(haftaGunu: number): number {
   return (6 - haftaGunu + 7) % 7;
 }
 
+const HAFTA_GUNU = { Sun: 0, Mon: 1, Tue: 2, Wed: 3, Thu: 4, Fri: 5, Sat: 6 } as const;
+const GUN_ADI = new Intl.DateTimeFormat("en-US", { timeZone: BOLGE, weekday: "short" });
+
+/** The Istanbul weekday (0 Sunday … 6 Saturday) and wall-clock time of an instant. */
+function yerelSaatVeGun(an: Date): { haftaGunu: number; saat: number; dakika: number } {
+  const { saat, dakika } = parcalar(an);
+  const ad = GUN_ADI.format(an) as keyof typeof HAFTA_GUNU;
+  return { haftaGunu: HAFTA_GUNU[ad] ?? 0, saat, dakika };
+}
+
+/** One source record: its draft, and for a snapshot event the start and doors it was recorded with. */
+interface Kaynak {
+  t: Taslak;
+  an?: { bas: Date; kapi: number };
+}
+
+function kaynak(e: Etkinlik): Kaynak {
+  const bas = new Date(e.startsAt);
+  if (Number.isNaN(bas.getTime())) return { t: taslak(e) };
+  const kapi = e.doorsOpenAt ? bas.getTime() - Date.parse(e.doorsOpenAt) : Number.NaN;
+  return { t: taslak(e), an: { bas, kapi: Number.isFinite(kapi) && kapi >= 0 ? kapi : 3_600_000 } };
+}
+
+function kayitYap(t: Taslak, baslangic: Date, kapi: number, zar: number): CanliEtkinlik {
+  return {
+    slug: t.slug,
+    title: t.title,
+    imageUrl: t.imageUrl,
+    venueName: t.venueName,
+    ...(t.venueAddress === undefined ? {} : { venueAddress: t.venueAddress }),
+    city: t.city,
+    startsAt: baslangic.toISOString(),
+    doorsOpenAt: new Date(baslangic.getTime() - kapi).toISOString(),
+    durum: zar < 0.15 ? "son-biletler" : zar < 0.25 ? "tukendi" : "satista",
+    priceKurus: t.priceKurus,
+    ...(t.organizasyon === undefined ? {} : { organizasyon: t.organizasyon }),
+    ...(t.turler === undefined ? {} : { turler: t.turler }),
+  };
+}
+
 /**
- * Today's list for the instant `simdi`, sorted by start. Every city gets one event tonight and one on the coming
- * weekend; the rest are spread over the six weeks at random but reproducibly (seeded by the local date).
+ * Today's list for the instant `simdi`, sorted by start, reproducibly random (seeded by the local date).
+ * A snapshot event moves by whole weeks to a date ahead within the six weeks, so it keeps its weekday and
+ * time of day, and with them its name ("Pazartesi …") and the set times of its line-up, which the app holds
+ * from the snapshot. The service's own events fill the evenings: in every city one tonight and one on the
+ * coming weekend, the rest anywhere in the six weeks.
  */
 export function takvim(
   simdi: Date,
@@ -216,23 +259,42 @@ export function takvim(
   const bugun = yerelGun(simdi);
   const rastgele = uretec(tohumla(`${bugun.yil}-${bugun.ay}-${bugun.gun}`));
   const gorulen = new Set<string>();
-  const taslaklar: Taslak[] = [];
-  for (const t of [...anlik.map(taslak), ...ekler]) {
-    if (gorulen.has(t.slug)) continue;
-    gorulen.add(t.slug);
-    taslaklar.push(t);
+  const kaynaklar: Kaynak[] = [];
+  for (const k of [...anlik.map(kaynak), ...ekler.map((t) => ({ t }))]) {
+    if (gorulen.has(k.t.slug)) continue;
+    gorulen.add(k.t.slug);
+    kaynaklar.push(k);
+  }
+
+  const sonuc: CanliEtkinlik[] = [];
+  // One night per venue and date: two of the snapshot's nights at one venue never land on the same evening.
+  const dolu = new Set<string>();
+  for (const { t, an } of kaynaklar) {
+    if (!an) continue;
+    const { haftaGunu, saat, dakika } = yerelSaatVeGun(an.bas);
+    const adaylar: { fark: number; baslangic: Date }[] = [];
+    for (let fark = (haftaGunu - bugun.haftaGunu + 7) % 7; fark < GUN_SAYISI; fark += 7) {
+      const baslangic = yerelAn(bugun.yil, bugun.ay, bugun.gun + fark, saat, dakika);
+      if (baslangic.getTime() >= simdi.getTime()) adaylar.push({ fark, baslangic });
+    }
+    const bos = adaylar.filter((a) => !dolu.has(`${t.venueName}|${a.fark}`));
+    const secenek = bos.length > 0 ? bos : adaylar;
+    const secilen = secenek[Math.floor(rastgele() * secenek.length)];
+    if (!secilen) continue;
+    dolu.add(`${t.venueName}|${secilen.fark}`);
+    sonuc.push(kayitYap(t, secilen.baslangic, an.kapi, rastgele()));
   }
 
   const s = haftasonunaKalan(bugun.haftaGunu);
   // On a Saturday tonight is already the weekend; give Sunday its own event then.
   const haftasonu = () => (s === 0 ? 1 : s + Math.floor(rastgele() * 2));
-  const sonuc: CanliEtkinlik[] = [];
-  const sehirler = [...SEHIRLER, ...new Set(taslaklar.map((t) => t.city))].filter(
+  const serbest = kaynaklar.filter((k) => !k.an).map((k) => k.t);
+  const sehirler = [...SEHIRLER, ...new Set(serbest.map((t) => t.city))].filter(
     (c, i, hepsi) => hepsi.indexOf(c) === i,
   );
   for (const sehir of sehirler) {
     const grup = karistir(
-      taslaklar.filter((t) => t.city === sehir),
+      serbest.filter((t) => t.city === sehir),
       rastgele,
     );
     const bos = karistir(
@@ -245,21 +307,7 @@ export function takvim(
       const fark = gunler[i % gunler.length] ?? 0;
       const [saat, dakika] = SAATLER[Math.floor(rastgele() * SAATLER.length)] ?? [21, 0];
       const baslangic = yerelAn(bugun.yil, bugun.ay, bugun.gun + fark, saat, dakika);
-      const zar = rastgele();
-      sonuc.push({
-        slug: t.slug,
-        title: t.title,
-        imageUrl: t.imageUrl,
-        venueName: t.venueName,
-        ...(t.venueAddress === undefined ? {} : { venueAddress: t.venueAddress }),
-        city: t.city,
-        startsAt: baslangic.toISOString(),
-        doorsOpenAt: new Date(baslangic.getTime() - 3_600_000).toISOString(),
-        durum: zar < 0.15 ? "son-biletler" : zar < 0.25 ? "tukendi" : "satista",
-        priceKurus: t.priceKurus,
-        ...(t.organizasyon === undefined ? {} : { organizasyon: t.organizasyon }),
-        ...(t.turler === undefined ? {} : { turler: t.turler }),
-      });
+      sonuc.push(kayitYap(t, baslangic, 3_600_000, rastgele()));
     });
   }
 

@@ -11,13 +11,24 @@ import type { Etkinlik, Sanatci } from "../tipler";
 import { sanatciSatiri } from "./ara";
 import { basHarf, bosDurum, gezinmeCubugu, kartListesi, ortakOlaylar } from "./ortak";
 
-/** The artist's dates in the artist's own order, past ones kept, those the catalogue lacks dropped. */
+/**
+ * The artist's dates by start, past ones kept, those the catalogue lacks dropped. The artist's own list is in
+ * the snapshot's date order, which a live answer's new dates no longer follow; equal starts keep that order.
+ */
 export function sanatciTarihleri(
   s: Sanatci | undefined,
   bul: (slug: string) => Etkinlik | undefined = etkinlikBul,
 ): Etkinlik[] {
   if (!s || !Array.isArray(s.etkinlikler)) return [];
-  return s.etkinlikler.map(bul).filter((e): e is Etkinlik => e !== undefined);
+  const an = (e: Etkinlik) => {
+    const t = Date.parse(e.startsAt);
+    // A start no one can read goes last rather than anywhere.
+    return Number.isNaN(t) ? Number.POSITIVE_INFINITY : t;
+  };
+  return s.etkinlikler
+    .map(bul)
+    .filter((e): e is Etkinlik => e !== undefined)
+    .sort((a, b) => an(a) - an(b) || 0);
 }
 
 export function yaklasanSayisi(tarihler: readonly Etkinlik[]): number {
