@@ -65,9 +65,11 @@ test.describe("typing", () => {
     // A screen reader hears how many there are.
     await expect(ara(page).getByRole("status")).toHaveText("6 sonuç");
 
-    // The capital I lowers to a dotless ı: "Izmir" is not İzmir.
+    // The capital I lowers to a dotless ı, which folds back to i: typed without Turkish letters, still İzmir.
     await alan(page).fill("Izmir");
-    await expect(ara(page).locator(".bos h3")).toHaveText("“Izmir” için sonuç yok");
+    await expect.poll(async () => (await sonuclar(page)).mekanlar).toEqual(["Sardalya Teras", "Ambar 18"]);
+    await alan(page).fill("izmirr");
+    await expect(ara(page).locator(".bos h3")).toHaveText("“izmirr” için sonuç yok");
 
     await alan(page).fill("sedir");
     await hap(page, "Sanatçılar").click();

@@ -35,7 +35,7 @@ describe("the Turkish normaliser", () => {
 });
 
 describe("matching over the snapshot", () => {
-  test("“izmir” finds İzmir's venues and events, “Izmir” (a dotless ı once lowered) finds nothing there", () => {
+  test("“izmir” finds İzmir's venues and events; “Izmir” (a dotless ı once lowered) finds them by folding", () => {
     const izmir = ara("izmir");
     expect(izmir.mekanlar).toEqual(["Sardalya Teras", "Ambar 18"]);
     expect(izmir.etkinlikler).toEqual([
@@ -44,9 +44,9 @@ describe("matching over the snapshot", () => {
       "ipek-aras-akustik",
       "kontra-06-izmir",
     ]);
-    expect(ara("Izmir")).toEqual({ sanatcilar: [], mekanlar: [], etkinlikler: [] });
     // Capital İ lowers to i, so the query's own casing does not matter there.
     expect(ara("İZMİR")).toEqual(izmir);
+    expect(ara("Izmir")).toEqual(izmir);
   });
 
   test("a line-up name finds the artist and every event with that artist, past ones included, in catalogue order", () => {
@@ -94,6 +94,68 @@ describe("matching over the snapshot", () => {
     const yeni = { ...katalog, etkinlikler: [{ ...eski, title: "Pazartesi Blues" }] };
     expect(ara("caz", yeni).etkinlikler).toEqual([]);
     expect(ara("blues", yeni).etkinlikler).toEqual([eski.slug]);
+  });
+});
+
+describe("typed without Turkish letters", () => {
+  // Nights the live list brings at venues the snapshot does not know.
+  const canli = (slug: string, venueName: string, city: string, title: string): Etkinlik =>
+    ({ ...(ETKINLIKLER[0] as Etkinlik), slug, title, venueName, city, sanatcilar: undefined }) as Etkinlik;
+  const CANLI: AranacakKatalog = {
+    ...SNAPSHOT,
+    etkinlikler: [
+      ...ETKINLIKLER,
+      canli("kizilay-yeralti", "Sığınak", "Ankara", "Kızılay Yeraltı: Elektronik Gece"),
+      canli("alsancak-rock", "Garaj İzmir", "İzmir", "Alsancak Rock Gecesi"),
+      canli("karakoy-funk", "Liman Kulüp", "İstanbul", "Karaköy Funk & Soul"),
+    ],
+  };
+  const ilkler = (metin: string) => {
+    const e = ara(metin, CANLI);
+    return { sanatci: e.sanatcilar[0], mekan: e.mekanlar[0], etkinlik: e.etkinlikler[0] };
+  };
+
+  test.each([
+    ["kizilay", { mekan: "Kuyu Kızılay", etkinlik: "kuyuda-hip-hop" }],
+    ["rihtim", { mekan: "Rıhtım Altı", etkinlik: "lodos-kolektif-rihtim-alti" }],
+    ["degirmen", { mekan: "Değirmen Depo", etkinlik: "yeldegirmeni-blues-kulubu" }],
+    ["acik", { mekan: undefined, etkinlik: "avluda-acik-mikrofon" }],
+    ["IZMIR", { mekan: "Sardalya Teras", etkinlik: "sardalya-teras-akustik" }],
+    ["sigınak", { mekan: "Sığınak", etkinlik: "kizilay-yeralti" }],
+    ["kayip sehir", { sanatci: "kayip-sehir", etkinlik: "anadolu-rock-gecesi" }],
+    ["hamamonu", { mekan: "Hamamönü Avlu", etkinlik: "avluda-acik-mikrofon" }],
+  ])("“%s” finds what it means first", (metin, beklenen) => {
+    expect(ilkler(metin)).toEqual({ sanatci: undefined, mekan: undefined, etkinlik: undefined, ...beklenen });
+  });
+
+  test("the Turkish-cased matches come first, the folded ones after them, each in catalogue order", () => {
+    const katalog: AranacakKatalog = {
+      etkinlikler: [
+        canli("bir", "Sahne", "Ankara", "Kızılay Gecesi"),
+        canli("iki", "Sahne", "Ankara", "Kizilay Sokak"),
+        canli("uc", "Sahne", "Ankara", "KIZILAY Finali"),
+      ],
+      sanatcilar: [],
+      mekanlar: [],
+    };
+    // "kizilay" holds as typed only in "Kizilay Sokak"; the other two fold to it.
+    expect(ara("kizilay", katalog).etkinlikler).toEqual(["iki", "bir", "uc"]);
+    expect(ara("kızılay", katalog).etkinlikler).toEqual(["bir", "uc", "iki"]);
+    expect(ara("kizilay gecesi", katalog).etkinlikler).toEqual(["bir"]);
+    expect(ara("kazilay", katalog).etkinlikler).toEqual([]);
+  });
+
+  test("every venue an event names is a venue, the snapshot's first, each once, with its events", () => {
+    const e = eslesenler("", CANLI);
+    expect(e.mekanlar.map((m) => m.name)).toEqual([
+      ...MEKANLAR.map((m) => m.name),
+      "Sığınak",
+      "Garaj İzmir",
+      "Liman Kulüp",
+    ]);
+    expect(e.mekanlar.at(-2)).toMatchObject({ city: "İzmir", etkinlikler: ["alsancak-rock"] });
+    expect(ara("izmir", CANLI).mekanlar).toEqual(["Sardalya Teras", "Ambar 18", "Garaj İzmir"]);
+    expect(ara("liman", CANLI)).toMatchObject({ mekanlar: ["Liman Kulüp"], etkinlikler: ["karakoy-funk"] });
   });
 });
 

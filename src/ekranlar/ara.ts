@@ -37,8 +37,17 @@ export interface Eslesenler {
   etkinlikler: Etkinlik[];
 }
 
+/**
+ * A normalised text with its letters folded to plain ASCII, as people type without Turkish letters: ı → i
+ * (İ has become i already), and every letter with a mark (ş, ğ, ç, ö, ü, â …) to its base letter.
+ */
+export function katla(normal: string): string {
+  return normal.normalize("NFD").replace(/\p{M}/gu, "").replaceAll("ı", "i");
+}
+
 // A record's searchable fields, normalised once; a live answer brings new records, and with them new entries.
 const alanOnbellegi = new WeakMap<object, string[]>();
+const katliOnbellek = new WeakMap<object, string[]>();
 
 function alanlar(kayit: object, uret: () => unknown[]): string[] {
   let a = alanOnbellegi.get(kayit);
@@ -49,27 +58,94 @@ function alanlar(kayit: object, uret: () => unknown[]): string[] {
   return a;
 }
 
-function etkinlikAlanlari(e: Etkinlik): string[] {
-  return alanlar(e, () => [
-    e.title,
-    e.venueName,
-    e.city,
-    ...(Array.isArray(e.sanatcilar) ? e.sanatcilar.map((s) => s?.name) : []),
-  ]);
+function katliAlanlar(kayit: object, uret: () => unknown[]): string[] {
+  let a = katliOnbellek.get(kayit);
+  if (!a) {
+    a = alanlar(kayit, uret).map(katla);
+    katliOnbellek.set(kayit, a);
+  }
+  return a;
 }
 
-const iceriyor = (q: string) => (a: string) => a.includes(q);
+/**
+ * The snapshot's venues, then one for each other venue the events name (the live list brings nights at
+ * venues the snapshot never had), listing its events in date order. Made once per catalogue list.
+ */
+const mekanOnbellegi = new WeakMap<readonly Etkinlik[], WeakMap<readonly Mekan[], Mekan[]>>();
+
+export function tumMekanlar(etkinlikler: readonly Etkinlik[], mekanlar: readonly Mekan[]): Mekan[] {
+  let ic = mekanOnbellegi.get(etkinlikler);
+  const hazir = ic?.get(mekanlar);
+  if (hazir) return hazir;
+  const bilinen = new Set(mekanlar.map((m) => m?.name));
+  const yeni = new Map<string, { mekan: Mekan; olaylar: Etkinlik[] }>();
+  for (const e of etkinlikler) {
+    const ad = e?.venueName;
+    if (typeof ad !== "string" || !ad.trim() || bilinen.has(ad)) continue;
+    let kayit = yeni.get(ad);
+    if (!kayit) {
+      const mekan: Mekan = {
+        name: ad,
+        address: typeof e.venueAddress === "string" ? e.venueAddress : "",
+        city: typeof e.city === "string" ? e.city : "",
+        etkinlikler: [],
+      };
+      kayit = { mekan, olaylar: [] };
+      yeni.set(ad, kayit);
+    }
+    kayit.olaylar.push(e);
+  }
+  const sonuc = [...mekanlar];
+  for (const { mekan, olaylar } of yeni.values()) {
+    const an = (e: Etkinlik) => Date.parse(e.startsAt) || 0;
+    mekan.etkinlikler = [...olaylar].sort((a, b) => an(a) - an(b)).map((e) => e.slug);
+    sonuc.push(mekan);
+  }
+  if (!ic) {
+    ic = new WeakMap();
+    mekanOnbellegi.set(etkinlikler, ic);
+  }
+  ic.set(mekanlar, sonuc);
+  return sonuc;
+}
 
 /**
- * Everything in the catalogue whose fields contain `q` (already normalised and trimmed), each list in
- * catalogue order: no ranking and no filter on city, date or past events.
+ * The records whose fields contain `q`, in list order, followed by those that match only once both sides
+ * are folded to ASCII ("kizilay" for "Kızılay"), in list order too.
+ */
+function bul<T extends object>(
+  liste: readonly T[],
+  q: string,
+  qKatli: string,
+  uret: (x: T) => unknown[],
+): T[] {
+  const tam: T[] = [];
+  const yakin: T[] = [];
+  for (const x of liste) {
+    if (alanlar(x, () => uret(x)).some((a) => a.includes(q))) tam.push(x);
+    else if (katliAlanlar(x, () => uret(x)).some((a) => a.includes(qKatli))) yakin.push(x);
+  }
+  return tam.concat(yakin);
+}
+
+const etkinlikAlani = (e: Etkinlik): unknown[] => [
+  e.title,
+  e.venueName,
+  e.city,
+  ...(Array.isArray(e.sanatcilar) ? e.sanatcilar.map((s) => s?.name) : []),
+];
+
+/**
+ * Everything in the catalogue whose fields contain `q` (already normalised and trimmed): no ranking and no
+ * filter on city, date or past events. Each list holds the matches under Turkish casing in catalogue order,
+ * then the ones found with letters folded to ASCII. Venues are every venue an event names.
  */
 export function eslesenler(q: string, katalog: AranacakKatalog): Eslesenler {
-  const var_ = iceriyor(q);
+  const qKatli = katla(q);
   return {
-    sanatcilar: katalog.sanatcilar.filter((s) => alanlar(s, () => [s.name]).some(var_)),
-    mekanlar: katalog.mekanlar.filter((m) => alanlar(m, () => [m.name, m.city]).some(var_)),
-    etkinlikler: katalog.etkinlikler.filter((e) => etkinlikAlanlari(e).some(var_)),
+    sanatcilar: bul(katalog.sanatcilar, q, qKatli, (s) => [s.name]),
+    mekanlar: bul(tumMekanlar(katalog.etkinlikler, katalog.mekanlar), q, qKatli, (m) => [m.name, m.city]),
+    etkinlikler: bul(katalog.etkinlikler, q, qKatli, etkinlikAlani),
   };
 }
 
