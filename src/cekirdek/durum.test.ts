@@ -230,6 +230,22 @@ describe("restore", () => {
     ],
     ["biletler", [{ ...bilet, kod: 5 }, { ...bilet, kademe: null }, { id: "b-1" }, { ...bilet, id: "" }], []],
     ["biletler", [bilet, { ...bilet, kod: "BLT-ZZZZ-ZZZZ" }], [bilet]],
+    // A code of another form cannot go into a door QR code ("code length overflow" on every open).
+    [
+      "biletler",
+      [
+        "X".repeat(5000),
+        "BLT-aaaa-bbbb",
+        "BLT-AAAA-BBBBB",
+        "BLT-AAAA-BBB",
+        " BLT-AAAA-BBBB",
+        "BLT-AAAA-BBBB\n",
+        "BLT-ĞAAA-BBBB",
+        "BLT|AAAA|BBBB",
+        "",
+      ].map((kod, i) => ({ ...bilet, id: `b-${i}`, kod })),
+      [],
+    ],
   ];
 
   it.each(YAZILMAZ)("restores a stored %s of %j as %j", async (ad, kayitli, beklenen) => {

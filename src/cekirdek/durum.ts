@@ -18,6 +18,8 @@ const biri =
   (d) =>
     izinli.includes(d);
 const SLUG = /^[a-z0-9-]+$/;
+/** The door code a purchase writes; any other text cannot stand in a QR code the door reads. */
+const BILET_KODU = /^BLT-[0-9A-Z]{4}-[0-9A-Z]{4}$/;
 const kullaniciMi: Sinama = (d) => nesne(d) && metin(d.ad) && metin(d.telefon) && metin(d.sehir);
 /** A ticket as a purchase writes it; anything else could show a count or a code no one bought. */
 const biletMi: Sinama = (d) =>
@@ -30,7 +32,7 @@ const biletMi: Sinama = (d) =>
   (d.adet as number) >= 1 &&
   (d.adet as number) <= 4 &&
   metin(d.kod) &&
-  d.kod !== "" &&
+  BILET_KODU.test(d.kod as string) &&
   metin(d.alinma);
 
 /**

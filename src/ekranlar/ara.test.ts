@@ -110,6 +110,7 @@ describe("typed without Turkish letters", () => {
       canli("karakoy-funk", "Liman Kulüp", "İstanbul", "Karaköy Funk & Soul"),
     ],
   };
+  const HICBIRI = { sanatci: undefined, mekan: undefined, etkinlik: undefined };
   const ilkler = (metin: string) => {
     const e = ara(metin, CANLI);
     return { sanatci: e.sanatcilar[0], mekan: e.mekanlar[0], etkinlik: e.etkinlikler[0] };
@@ -125,7 +126,7 @@ describe("typed without Turkish letters", () => {
     ["kayip sehir", { sanatci: "kayip-sehir", etkinlik: "anadolu-rock-gecesi" }],
     ["hamamonu", { mekan: "Hamamönü Avlu", etkinlik: "avluda-acik-mikrofon" }],
   ])("“%s” finds what it means first", (metin, beklenen) => {
-    expect(ilkler(metin)).toEqual({ sanatci: undefined, mekan: undefined, etkinlik: undefined, ...beklenen });
+    expect(ilkler(metin)).toEqual({ ...HICBIRI, ...beklenen });
   });
 
   test("the Turkish-cased matches come first, the folded ones after them, each in catalogue order", () => {

@@ -1,17 +1,17 @@
 import jsQR from "jsqr";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { biletEtkinligiSakla, biletEtkinlikleriniBirak } from "../cekirdek/bilet-etkinlikleri";
-import { durum, kaydet } from "../cekirdek/durum";
+import { cikisYap, durum, girisYap, kaydet } from "../cekirdek/durum";
 import { hatirlatmalariEsitle } from "../cekirdek/hatirlatma";
 import { veri } from "../cekirdek/katalog";
 import { titre } from "../cekirdek/kopru";
 import { cek } from "../gezinti/gecis";
-import { kokuYenile, ustEkran } from "../gezinti/yigin";
+import { kokeDon, kokuYenile, ustEkran } from "../gezinti/yigin";
 import { eylemSayfasi, type Secenek } from "../katmanlar/sayfa";
 import { serit, uyari } from "../katmanlar/uyari";
 import type { Bilet, Etkinlik } from "../tipler";
 import { haritadaAc, paylas, takvimeEkle } from "./aktarim";
-import { adetMetni, bilet, kalanSaniye, pencere, qrHazirla, qrIcerigi, sayacMetni } from "./bilet";
+import { adetMetni, bilet, iadeMetni, kalanSaniye, pencere, qrHazirla, qrIcerigi, sayacMetni } from "./bilet";
 import { qrSvg } from "./qr";
 
 vi.mock("../cekirdek/kopru", () => ({
@@ -23,7 +23,30 @@ vi.mock("../gezinti/gecis", () => ({
   it: vi.fn(() => Promise.resolve()),
   cek: vi.fn(() => Promise.resolve(true)),
 }));
-vi.mock("../gezinti/yigin", () => ({ sekmeSec: vi.fn(), kokuYenile: vi.fn(), ustEkran: vi.fn() }));
+const yigin = vi.hoisted(() => ({
+  aktif: "biletlerim",
+  yiginlar: { kesfet: [], ara: [], biletlerim: [], hesap: [] } as Record<string, HTMLElement[]>,
+  izleyiciler: new Set<() => void>(),
+}));
+vi.mock("../gezinti/yigin", () => ({
+  SEKMELER: ["kesfet", "ara", "biletlerim", "hesap"],
+  yiginlar: yigin.yiginlar,
+  aktifSekmeAdi: () => yigin.aktif,
+  sekmeSec: vi.fn(),
+  kokuYenile: vi.fn(),
+  ustEkran: vi.fn(),
+  erisimiAc: (el: HTMLElement) => el.removeAttribute("aria-hidden"),
+  // As the navigation does it for the active tab: everything over the root goes.
+  kokeDon: vi.fn(() => {
+    const y = yigin.yiginlar[yigin.aktif] ?? [];
+    while (y.length > 1) y.pop()?.remove();
+    y[0]?.classList.remove("arkada");
+  }),
+  yiginIzle: (f: () => void) => {
+    yigin.izleyiciler.add(f);
+    return () => yigin.izleyiciler.delete(f);
+  },
+}));
 vi.mock("../katmanlar/sayfa", () => ({ eylemSayfasi: vi.fn() }));
 vi.mock("../katmanlar/uyari", () => ({ serit: vi.fn(), uyari: vi.fn() }));
 vi.mock("./aktarim", () => ({
@@ -145,6 +168,7 @@ describe("a ticket opened before the code's maker has come", () => {
   });
 
   test("the card is there at once, and the code is drawn into its box when the maker arrives", async () => {
+    girisYap();
     veri.etkinlikler = [olay("caz")];
     durum.biletler = [biletKaydi("b-1", "caz", 3)];
     const el = document.createElement("section");
@@ -168,6 +192,10 @@ describe("the ticket screen", () => {
     localStorage.clear();
     biletEtkinlikleriniBirak();
     durum.biletler = [biletKaydi("b-1", "caz", 3), biletKaydi("b-2", "kaydi-yok")];
+    girisYap();
+    for (const y of Object.values(yigin.yiginlar)) y.length = 0;
+    yigin.izleyiciler.clear();
+    yigin.aktif = "biletlerim";
     vi.clearAllMocks();
   });
   afterEach(() => {
@@ -326,6 +354,7 @@ describe("the ticket screen", () => {
 
     test("a declined refund changes nothing", async () => {
       vi.mocked(uyari).mockResolvedValue("hayir");
+      veri.etkinlikler = [olay("caz", { priceKurus: 25_000 })];
       const el = ac("b-1");
       secenekler(el)[2]?.tik?.();
       await vi.advanceTimersByTimeAsync(0);
@@ -358,6 +387,161 @@ describe("the ticket screen", () => {
       );
       expect(sira).toEqual([...sira].sort((a, b) => a - b));
       expect(sira.every((n) => n > 0)).toBe(true);
+    });
+
+    test.each([
+      [0, "Bilet iptal edilir. Ücretsiz bir bilet olduğu için geri ödeme yapılmaz."],
+      [25_000, "Bilet iptal edilir, ücret 5 iş günü içinde karta döner."],
+    ])("the refund alert of a ticket at %s kuruş says %j", async (priceKurus, metin) => {
+      vi.mocked(uyari).mockResolvedValue("hayir");
+      veri.etkinlikler = [olay("caz", { priceKurus })];
+      secenekler(ac("b-1"))[2]?.tik?.();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(vi.mocked(uyari).mock.calls[0]?.[0].metin).toBe(metin);
+      expect(iadeMetni(olay("x", { priceKurus }))).toBe(metin);
+    });
+  });
+
+  describe("once its ticket is gone", () => {
+    /** The ticket screen over the My tickets root, as a tap on a row leaves it. */
+    function yiginda(): { kok: HTMLElement; el: HTMLElement } {
+      const kok = document.createElement("section");
+      kok.classList.add("arkada");
+      kok.setAttribute("aria-hidden", "true");
+      const el = ac("b-1");
+      document.body.append(kok, el);
+      yigin.yiginlar.biletlerim = [kok, el];
+      return { kok, el };
+    }
+    const birak = {
+      "the account deleted": () => {
+        cikisYap();
+        durum.biletler = [];
+      },
+      "signed out": () => cikisYap(),
+      "refunded elsewhere": () => {
+        durum.biletler = durum.biletler.filter((b) => b.id !== "b-1");
+      },
+    };
+
+    test.each(Object.entries(birak))(
+      "%s on another tab: the stack is back at its root at the next tick",
+      (_ad, git) => {
+        yigin.aktif = "hesap";
+        const { kok, el } = yiginda();
+        vi.advanceTimersByTime(1000);
+        expect(el.isConnected).toBe(true);
+        git();
+        vi.advanceTimersByTime(1000);
+        expect(yigin.yiginlar.biletlerim).toEqual([kok]);
+        expect(el.isConnected).toBe(false);
+        expect(kok.classList.contains("arkada")).toBe(false);
+        expect(kok.hasAttribute("aria-hidden")).toBe(false);
+        expect(kokeDon).not.toHaveBeenCalled();
+        expect(vi.getTimerCount()).toBe(0);
+      },
+    );
+
+    test("a tab selection that brings the stack into view lets the screen go at once", () => {
+      yigin.aktif = "hesap";
+      const { kok, el } = yiginda();
+      cikisYap();
+      yigin.aktif = "biletlerim";
+      for (const f of [...yigin.izleyiciler]) f();
+      expect(kokeDon).toHaveBeenCalledTimes(1);
+      expect(yigin.yiginlar.biletlerim).toEqual([kok]);
+      expect(el.isConnected).toBe(false);
+      expect(yigin.izleyiciler.size).toBe(0);
+    });
+
+    test("while a transition holds the stack, the code is taken away and the screen goes once it can", () => {
+      const { kok, el } = yiginda();
+      vi.mocked(kokeDon).mockImplementationOnce(() => {});
+      durum.biletler = [];
+      vi.advanceTimersByTime(1000);
+      expect(el.isConnected).toBe(true);
+      expect(el.querySelector("[data-qr]")?.innerHTML).toBe("");
+      expect(el.querySelector("[data-sayac]")?.textContent).toBe("");
+      vi.advanceTimersByTime(1000);
+      expect(yigin.yiginlar.biletlerim).toEqual([kok]);
+      expect(el.isConnected).toBe(false);
+    });
+
+    test("a refund confirmed after the ticket went claims nothing and lets the screen go", async () => {
+      let cevapla: (d: string) => void = () => {};
+      vi.mocked(uyari).mockReturnValue(new Promise((coz) => (cevapla = coz)));
+      const { kok, el } = yiginda();
+      tikla(el.querySelector("[data-daha]"));
+      vi.mocked(eylemSayfasi).mock.calls[0]?.[0].secenekler[2]?.tik?.();
+      cikisYap();
+      durum.biletler = [];
+      cevapla("evet");
+      await vi.advanceTimersByTimeAsync(0);
+      expect(
+        [serit, kaydet, titre.basari, kokuYenile, cek].map((f) => vi.mocked(f).mock.calls.length),
+      ).toEqual([0, 0, 0, 0, 0]);
+      expect(yigin.yiginlar.biletlerim).toEqual([kok]);
+    });
+
+    test("an option of a sheet left open, or a tap, does nothing but let the screen go", () => {
+      const { kok, el } = yiginda();
+      tikla(el.querySelector("[data-daha]"));
+      const s = vi.mocked(eylemSayfasi).mock.calls[0]?.[0].secenekler ?? [];
+      durum.biletler = [];
+      s[1]?.tik?.();
+      s[0]?.tik?.();
+      expect([serit, paylas].map((f) => vi.mocked(f).mock.calls.length)).toEqual([0, 0]);
+      expect(yigin.yiginlar.biletlerim).toEqual([kok]);
+
+      // A tap that comes before any tick: the quick actions do nothing either.
+      durum.biletler = [biletKaydi("b-1", "caz")];
+      const el2 = ac("b-1");
+      document.body.append(el2);
+      yigin.yiginlar.biletlerim = [kok, el2];
+      durum.biletler = [];
+      tikla(el2.querySelector("[data-takvim]"));
+      expect(takvimeEkle).not.toHaveBeenCalled();
+      expect(el2.isConnected).toBe(false);
+    });
+
+    test("signed out, a ticket in the store opens as not found", () => {
+      cikisYap();
+      expect(ac("b-1").querySelector(".bos h3")?.textContent).toBe("Bilet bulunamadı");
+    });
+  });
+
+  describe("for a night that is over", () => {
+    // More than six hours after the start.
+    const GECMIS = new Date(AN + 27_400 - 7 * 3_600_000).toISOString();
+
+    test("shows that it ended instead of a door code, and offers only the share", async () => {
+      const kilit = kilitKur();
+      veri.etkinlikler = [olay("caz", { startsAt: GECMIS, priceKurus: 25_000 })];
+      const el = ac("b-1");
+      document.body.append(el);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(el.querySelector(".bilet-bitti")?.textContent).toBe("Etkinlik sona erdi");
+      expect(el.querySelector(".bilet-kodu")?.textContent).toBe(KOD);
+      expect(el.querySelector("[data-qr], [data-sayac], [data-takvim], [data-harita]")).toBeNull();
+      expect(el.querySelector(".bilet-bilgi h2")?.textContent).toBe("Pazartesi Caz Gecesi");
+      expect(kilit.istenen).toBe(0);
+      tikla(el.querySelector("[data-daha]"));
+      expect(vi.mocked(eylemSayfasi).mock.calls[0]?.[0].secenekler.map((x) => x.etiket)).toEqual(["Paylaş"]);
+    });
+
+    test("a code on screen when the night ends gives way to the ended state at the next tick", () => {
+      const bas = AN + 27_400 - 6 * 3_600_000 + 1500;
+      veri.etkinlikler = [olay("caz", { startsAt: new Date(bas).toISOString() })];
+      const el = ac("b-1");
+      document.body.append(el);
+      expect(el.querySelector("[data-qr] svg")).not.toBeNull();
+      vi.advanceTimersByTime(1000);
+      expect(el.querySelector("[data-qr] svg")).not.toBeNull();
+      vi.advanceTimersByTime(1000);
+      expect(el.querySelector("[data-qr], [data-sayac], [data-takvim]")).toBeNull();
+      expect(el.querySelector(".bilet-bitti")?.textContent).toBe("Etkinlik sona erdi");
+      tikla(el.querySelector("[data-daha]"));
+      expect(vi.mocked(eylemSayfasi).mock.calls[0]?.[0].secenekler.map((x) => x.etiket)).toEqual(["Paylaş"]);
     });
   });
 });

@@ -1,15 +1,24 @@
 // The ticket screen shown at the door: the ticket card with a QR code that changes every 30 seconds,
 // made on the device so it works without a connection, and the ticket's actions.
 
-import { k, saat, uzunTarih } from "../cekirdek/bicim";
+import { gecmisMi, k, saat, uzunTarih } from "../cekirdek/bicim";
 import { biletEtkinligi } from "../cekirdek/bilet-etkinlikleri";
-import { durum } from "../cekirdek/durum";
+import { durum, girisliMi } from "../cekirdek/durum";
 import { etkinlikBul } from "../cekirdek/katalog";
 import { titre } from "../cekirdek/kopru";
 import { uyanikTutucu } from "../cekirdek/uyanik";
 import { biletIadeEt } from "../eylemler";
 import { cek } from "../gezinti/gecis";
-import { type UreticiSonucu, ustEkran } from "../gezinti/yigin";
+import {
+  aktifSekmeAdi,
+  erisimiAc,
+  kokeDon,
+  SEKMELER,
+  type UreticiSonucu,
+  ustEkran,
+  yiginIzle,
+  yiginlar,
+} from "../gezinti/yigin";
 import { eylemSayfasi } from "../katmanlar/sayfa";
 import { serit, uyari } from "../katmanlar/uyari";
 import { simge } from "../simgeler";
@@ -79,7 +88,55 @@ function bulunamadi(el: HTMLElement, geriEtiketi: string | undefined): UreticiSo
   return { baslik: "Bilet", sekmeGizli: true };
 }
 
-function biletHtml(b: Bilet, e: Etkinlik, svg: string, geriEtiketi: string | undefined): string {
+/**
+ * Whether the ticket is still the user's: in `biletler`, with someone signed in. A refund, a sign-out or an
+ * account deletion elsewhere takes it away from a screen that is still open.
+ */
+function biletHalaVar(id: string): boolean {
+  return girisliMi() && durum.biletler.some((x) => x?.id === id);
+}
+
+/**
+ * Takes the ticket screen, with whatever was pushed over it, off its stack, so the stack shows its root
+ * again. False while a transition holds the active stack: the caller tries again later.
+ */
+function yolVer(el: HTMLElement): boolean {
+  for (const ad of SEKMELER) {
+    const yigin = yiginlar[ad];
+    if (yigin.indexOf(el) < 1) continue;
+    if (ad === aktifSekmeAdi()) {
+      const odakIcerde = el.contains(document.activeElement);
+      kokeDon();
+      if (yigin.includes(el)) return false;
+      if (odakIcerde) yigin[0]?.querySelector<HTMLElement>(".icerik")?.focus({ preventScroll: true });
+      return true;
+    }
+    // A stack out of sight: no transition to wait for and no focus to move.
+    while (yigin.length > 1) yigin.pop()?.remove();
+    const kok = yigin[0];
+    if (kok) {
+      kok.classList.remove("arkada");
+      erisimiAc(kok);
+    }
+    return true;
+  }
+  // On no stack (not attached yet, or already gone): nothing to take away.
+  el.remove();
+  return true;
+}
+
+/** What the QR part shows once the event is over: no door code to rotate, only what the ticket was. */
+function bittiHtml(b: Bilet): string {
+  return `<p class="bilet-bitti">Etkinlik sona erdi</p><p class="bilet-kodu">${k(b.kod)}</p>`;
+}
+
+function biletHtml(
+  b: Bilet,
+  e: Etkinlik,
+  svg: string,
+  geriEtiketi: string | undefined,
+  bitti: boolean,
+): string {
   const daha = `<button type="button" class="simge-dugme" data-daha aria-label="Diğer eylemler">${simge("daha")}</button>`;
   // The event screen finds events in the catalogue only; an event known from its kept record has none.
   const etkinlikSayfasi = etkinlikBul(e.slug)
@@ -96,35 +153,57 @@ function biletHtml(b: Bilet, e: Etkinlik, svg: string, geriEtiketi: string | und
     `<p class="bilet-adet">${adetMetni(b.adet, b.kademe)}</p>` +
     `</div></div>` +
     `<div class="bilet-yirtik" aria-hidden="true"></div>` +
-    `<div class="bilet-qr">` +
-    `<div class="qr-kutu" data-qr role="img" aria-label="Giriş QR kodu">${svg}</div>` +
-    `<p class="bilet-kodu">${k(b.kod)}</p>` +
-    // Not a live region: a countdown spoken every second would drown everything else.
-    `<p class="bilet-sayac" data-sayac aria-live="off"></p>` +
-    `<p class="gorunmez" data-duyuru role="status"></p>` +
-    `</div>` +
+    `<div class="bilet-qr">${bitti ? bittiHtml(b) : kapiHtml(b, svg)}</div>` +
     `</article>` +
-    `<div class="bilet-eylemleri">` +
-    `<button type="button" class="dugme ikincil" data-takvim>${simge("takvim")}Takvim</button>` +
-    `<button type="button" class="dugme ikincil" data-harita>${simge("igne")}Yol tarifi</button>` +
-    `</div>` +
-    `<p class="dipnot">Kapıda ekran parlaklığını artır; kod çevrimdışı da çalışır.</p>` +
+    (bitti ? "" : kapiEylemleri()) +
     etkinlikSayfasi +
     `</div>`
   );
 }
 
-async function iadeIste(b: Bilet, el: HTMLElement): Promise<void> {
+function kapiHtml(b: Bilet, svg: string): string {
+  return (
+    `<div class="qr-kutu" data-qr role="img" aria-label="Giriş QR kodu">${svg}</div>` +
+    `<p class="bilet-kodu">${k(b.kod)}</p>` +
+    // Not a live region: a countdown spoken every second would drown everything else.
+    `<p class="bilet-sayac" data-sayac aria-live="off"></p>` +
+    `<p class="gorunmez" data-duyuru role="status"></p>`
+  );
+}
+
+/** What a ticket for a night still ahead offers under the card: the way there, and a word for the door. */
+function kapiEylemleri(): string {
+  return (
+    `<div class="bilet-eylemleri" data-kapi>` +
+    `<button type="button" class="dugme ikincil" data-takvim>${simge("takvim")}Takvim</button>` +
+    `<button type="button" class="dugme ikincil" data-harita>${simge("igne")}Yol tarifi</button>` +
+    `</div>` +
+    `<p class="dipnot" data-kapi>Kapıda ekran parlaklığını artır; kod çevrimdışı da çalışır.</p>`
+  );
+}
+
+/** The refund alert's text: only a paid ticket has money to send back. */
+export function iadeMetni(e: Etkinlik): string {
+  return e.priceKurus === 0
+    ? "Bilet iptal edilir. Ücretsiz bir bilet olduğu için geri ödeme yapılmaz."
+    : "Bilet iptal edilir, ücret 5 iş günü içinde karta döner.";
+}
+
+async function iadeIste(b: Bilet, e: Etkinlik, el: HTMLElement): Promise<void> {
   const cevap = await uyari({
     baslik: "İade istensin mi?",
-    metin: "Bilet iptal edilir, ücret 5 iş günü içinde karta döner.",
+    metin: iadeMetni(e),
     dugmeler: [
       { etiket: "Vazgeç", deger: "hayir" },
       { etiket: "İade iste", deger: "evet", yikici: true },
     ],
   });
   if (cevap !== "evet") return;
-  biletIadeEt(b.id);
+  // Gone while the alert was open (signed out, deleted, refunded elsewhere): there is nothing to refund.
+  if (!biletHalaVar(b.id) || !biletIadeEt(b.id)) {
+    yolVer(el);
+    return;
+  }
   titre.basari();
   if (ustEkran() === el) void cek();
   serit("İade isteğin alındı");
@@ -135,14 +214,30 @@ export function bilet(
   p: Record<string, string>,
   { geriEtiketi }: { geriEtiketi?: string },
 ): UreticiSonucu {
-  const b = durum.biletler.find((x) => x?.id === p.id && typeof x.slug === "string");
+  const b = girisliMi()
+    ? durum.biletler.find((x) => x?.id === p.id && typeof x.slug === "string")
+    : undefined;
   const e = b ? biletEtkinligi(b.slug) : undefined;
   if (!b || !e || typeof b.kod !== "string") return bulunamadi(el, geriEtiketi);
   const kod = b.kod;
+  const id = b.id;
+  let bitti = gecmisMi(e.startsAt);
 
   let gosterilen = pencere(Date.now());
-  el.innerHTML = biletHtml(b, e, qrCiz ? qrCiz(qrIcerigi(kod, gosterilen)) : "", geriEtiketi);
+  const svg = !bitti && qrCiz ? qrCiz(qrIcerigi(kod, gosterilen)) : "";
+  el.innerHTML = biletHtml(b, e, svg, geriEtiketi, bitti);
   ortakOlaylar(el);
+  el.addEventListener(
+    "click",
+    (olay) => {
+      // A tap on a screen whose ticket has gone does nothing but let it go.
+      if (biletHalaVar(id)) return;
+      olay.stopImmediatePropagation();
+      olay.preventDefault();
+      yolVer(el);
+    },
+    true,
+  );
 
   const sayac = el.querySelector<HTMLElement>("[data-sayac]");
   const kutu = el.querySelector<HTMLElement>("[data-qr]");
@@ -163,8 +258,20 @@ export function bilet(
       },
     );
   };
-  kodBekle();
+  if (!bitti) kodBekle();
   const tik = (): void => {
+    if (bitti) return;
+    if (!gecmisMi(e.startsAt)) {
+      kapidaTik();
+      return;
+    }
+    // The night ended while the code was up: the card stays, the door code goes.
+    bitti = true;
+    const qr = el.querySelector<HTMLElement>(".bilet-qr");
+    if (qr) qr.innerHTML = bittiHtml(b);
+    for (const x of el.querySelectorAll("[data-kapi]")) x.remove();
+  };
+  const kapidaTik = (): void => {
     const simdi = Date.now();
     if (sayac) sayac.textContent = sayacMetni(kalanSaniye(simdi));
     const p = pencere(simdi);
@@ -181,17 +288,36 @@ export function bilet(
 
   // Door staff expect a screen that does not dim while the code is on top.
   const uyanik = uyanikTutucu();
-  const ustte = (): boolean => ustEkran() === el && document.visibilityState !== "hidden";
+  const ustte = (): boolean => !bitti && ustEkran() === el && document.visibilityState !== "hidden";
   tik();
+  let birakIzleme = (): void => {};
+  const birak = (): void => {
+    clearInterval(zamanlayici);
+    uyanik.iste(false);
+    birakIzleme();
+  };
+  /** Lets the screen go once its ticket is; false while it still stands (or must wait for a transition). */
+  const gittiyse = (): boolean => {
+    if (biletHalaVar(id)) return false;
+    // No live code meanwhile, even while a transition holds the stack.
+    el.querySelector("[data-qr]")?.replaceChildren();
+    el.querySelector("[data-sayac]")?.replaceChildren();
+    if (yolVer(el)) birak();
+    return true;
+  };
   const zamanlayici = setInterval(() => {
     if (!el.isConnected) {
-      clearInterval(zamanlayici);
-      uyanik.iste(false);
+      birak();
       return;
     }
+    if (gittiyse()) return;
     tik();
     uyanik.iste(ustte());
   }, TIK);
+  // A tab selection may bring the stack into view: the screen goes before it is seen, not a tick later.
+  birakIzleme = yiginIzle(() => {
+    if (el.isConnected) gittiyse();
+  });
   // The push attaches the screen right after this returns.
   queueMicrotask(() => uyanik.iste(el.isConnected && ustte()));
 
@@ -205,13 +331,19 @@ export function bilet(
     } else if (hedef.hasAttribute("data-harita")) {
       haritadaAc(e);
     } else {
+      // Each option asks again: the sheet may have stayed open while the ticket went.
+      const varsa = (f: () => void) => () => (biletHalaVar(id) ? f() : void yolVer(el));
+      const paylasim = { etiket: "Paylaş", tik: varsa(() => void paylas(e)) };
       eylemSayfasi({
         baslik: k(e.title),
-        secenekler: [
-          { etiket: "Paylaş", tik: () => void paylas(e) },
-          { etiket: "Bileti devret", tik: () => serit("Devir bağlantısı hazırlandı") },
-          { etiket: "İade iste", yikici: true, tik: () => void iadeIste(b, el) },
-        ],
+        // A ticket for a night that is over can be neither handed on nor given back.
+        secenekler: bitti
+          ? [paylasim]
+          : [
+              paylasim,
+              { etiket: "Bileti devret", tik: varsa(() => serit("Devir bağlantısı hazırlandı")) },
+              { etiket: "İade iste", yikici: true, tik: varsa(() => void iadeIste(b, e, el)) },
+            ],
       });
     }
   });
