@@ -282,3 +282,63 @@ test.describe("the actions", () => {
     expect((await kayitli(page)).biletler).toEqual([expect.objectContaining({ id: "b-1" })]);
   });
 });
+
+test.describe("a ticket that is gone or over", () => {
+  /** Reaches another tab with the ticket screen left on top of My tickets, the way a shared link does. */
+  const sekmeyeGec = (page: Page, ad: string) =>
+    page.evaluate(
+      (ad) => document.querySelector<HTMLElement>(`#sekme-cubugu [data-sekme="${ad}"]`)?.click(),
+      ad,
+    );
+
+  for (const [ad, dugme, yikici] of [
+    ["signing out", "cikis", "Çıkış yap"],
+    ["deleting the account", "veriler", "Sil"],
+  ] as const) {
+    test(`${ad} elsewhere takes the ticket screen off My tickets: no code is left turning`, async ({
+      page,
+    }) => {
+      await ac(page);
+      await expect(kutu(page).locator("svg")).toBeVisible();
+      await sekmeyeGec(page, "hesap");
+      const hesap = gorunurEkran(page, "hesap");
+      await hesap.locator(`[data-hesap="${dugme}"]`).click();
+      if (dugme === "veriler") {
+        await page.locator(".eylem-sayfasi").getByRole("button", { name: "Hesabı sil" }).click();
+      }
+      await page.locator(".uyari").getByRole("button", { name: yikici }).click();
+      await expect(page.locator(".uyari")).toHaveCount(0);
+
+      await sekmeyeGec(page, "biletlerim");
+      await expect(page.locator('.ekran[data-ad="bilet"]')).toHaveCount(0);
+      const liste = gorunurEkran(page, "biletlerim");
+      await expect(liste.locator("[data-giris]")).toBeVisible();
+      await expect(liste).not.toHaveAttribute("aria-hidden");
+      // The tab bar is back with the root, and no one-second ticker is left.
+      await expect(page.locator("body")).not.toHaveAttribute("data-sekme-gizli");
+      await expect.poll(() => araliklar(page)).not.toContain(1000);
+    });
+  }
+
+  test("a night that is over: “Etkinlik sona erdi” instead of the code, and only the share in the sheet", async ({
+    page,
+  }) => {
+    // The Monday jazz night started at 21:00 the evening before.
+    await saatKur(page, "2026-09-15T10:00:00+03:00");
+    await araliklariSay(page);
+    await apiyiKes(page);
+    await durumKur(page, girildi(BILETLER));
+    await page.goto("/");
+    await biletlerimeGit(page);
+    const liste = gorunurEkran(page, "biletlerim");
+    await liste.locator('[data-sekme-ic="gecmis"]').click();
+    await liste.locator('[data-bilet="b-1"]').click();
+    await yerlesti(page);
+    await expect(ekran(page).locator(".bilet-bitti")).toHaveText("Etkinlik sona erdi");
+    await expect(ekran(page).locator(".bilet-kodu")).toHaveText("BLT-7K2M-Q9XA");
+    await expect(ekran(page).locator("[data-qr], [data-sayac], [data-takvim], [data-harita]")).toHaveCount(0);
+    expect(await axeDenetle(page)).toEqual([]);
+    await ekran(page).locator("[data-daha]").click();
+    await expect(page.locator(".eylem-sayfasi button")).toHaveText(["Paylaş", "Vazgeç"]);
+  });
+});
