@@ -48,10 +48,15 @@ test.describe("calendar", () => {
         "text/calendar",
       ]);
       const metin = await readFile(await dosya.path(), "utf8");
-      expect(metin.match(/\r\n/g)).toHaveLength(8);
+      // Every line ends in CR LF, the last one too; none is folded at this length.
+      expect(metin.match(/\r\n/g)).toHaveLength(12);
+      expect(metin.endsWith("END:VCALENDAR\r\n")).toBe(true);
       const takvim = new ICAL.Component(ICAL.parse(metin));
+      expect(takvim.getFirstPropertyValue("prodid")).toBeTruthy();
       const [olay] = takvim.getAllSubcomponents("vevent");
       const e = new ICAL.Event(olay);
+      expect(e.uid).toBe(`${SLUG}@gecemar`);
+      expect(olay?.getFirstPropertyValue("dtstamp")).toBeTruthy();
       expect(e.summary).toBe("Pazartesi Caz Gecesi");
       expect(e.location).toBe("Kavak Sahne, Ankara");
       expect(e.startDate.toJSDate().toISOString()).toBe("2026-09-14T18:00:00.000Z");

@@ -121,16 +121,25 @@ test("a hostile live list: every screen shows it as text, injects nothing and st
   expect(await qrOku(bilet.locator("[data-qr]"))).toBe(`BLT|${KOD}|${Math.floor(an / 30_000)}`);
   await page.clock.resume();
 
-  // The calendar file of the hostile record keeps its nine lines.
+  // The calendar file of the hostile record keeps its lines: unfolded, no value starts a property.
   const indirme = page.waitForEvent("download");
   await bilet.locator("[data-takvim]").click();
   const dosya = await (await indirme).createReadStream();
   let metin = "";
   for await (const parca of dosya) metin += parca;
-  expect(metin.split("\r\n").map((l) => l.split(":")[0])).toEqual([
+  expect(
+    metin
+      .replace(/\r\n /g, "")
+      .split("\r\n")
+      .slice(0, -1)
+      .map((l) => l.split(":")[0]),
+  ).toEqual([
     "BEGIN",
     "VERSION",
+    "PRODID",
     "BEGIN",
+    "UID",
+    "DTSTAMP",
     "DTSTART",
     "DTEND",
     "SUMMARY",

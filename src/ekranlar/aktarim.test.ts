@@ -52,7 +52,21 @@ afterEach(() => {
 });
 
 describe("the calendar file", () => {
-  const satirlar = (e: Etkinlik) => takvimDosyasi(e).split("\r\n");
+  /** When the file is made: its DTSTAMP. */
+  const DAMGA = Date.parse("2026-03-01T08:09:10.500Z");
+  const dosya = (e: Etkinlik) => takvimDosyasi(e, DAMGA);
+  /** The content lines, unfolded. */
+  const satirlar = (e: Etkinlik) => dosya(e).replace(/\r\n /g, "").split("\r\n").slice(0, -1);
+  const deger = (e: Etkinlik, ad: string) =>
+    satirlar(e)
+      .find((s) => s.startsWith(`${ad}:`))
+      ?.slice(ad.length + 1);
+  const okunan = (metin: string) => {
+    const takvim = new ICAL.Component(ICAL.parse(metin));
+    const olaylar = takvim.getAllSubcomponents("vevent");
+    expect(olaylar).toHaveLength(1);
+    return { takvim, olay: olaylar[0] as ICAL.Component, v: new ICAL.Event(olaylar[0]) };
+  };
 
   test.each([
     ["19:30 → 22:30", "2026-03-07T19:30:00.000Z", "20260307T193000Z", "20260307T223000Z"],
@@ -65,27 +79,52 @@ describe("the calendar file", () => {
       "20260914T210000Z",
     ],
   ])("%s", (_ad, startsAt, bas, bit) => {
-    const s = satirlar(olay({ startsAt, doorsOpenAt: "2026-03-07T18:30:00.000Z" }));
-    expect(s[3]).toBe(`DTSTART:${bas}`);
-    expect(s[4]).toBe(`DTEND:${bit}`);
+    const e = olay({ startsAt, doorsOpenAt: "2026-03-07T18:30:00.000Z" });
+    expect(deger(e, "DTSTART")).toBe(bas);
+    expect(deger(e, "DTEND")).toBe(bit);
   });
 
-  test("nine lines, exactly eight CR LF pairs, no bare breaks, the venue and city without the street", () => {
-    const metin = takvimDosyasi(olay());
-    expect(metin.match(/\r\n/g)).toHaveLength(8);
-    expect(metin.replace(/\r\n/g, "")).not.toMatch(/[\r\n]/);
-    expect(metin.endsWith("END:VCALENDAR")).toBe(true);
+  test("the lines a calendar requires, each ending in CR LF, the comma of the place escaped, no street", () => {
+    const metin = dosya(olay());
     expect(metin.split("\r\n")).toEqual([
       "BEGIN:VCALENDAR",
       "VERSION:2.0",
+      "PRODID:-//gecemar//gecemar//TR",
       "BEGIN:VEVENT",
+      "UID:pazartesi-caz-gecesi@gecemar",
+      "DTSTAMP:20260301T080910Z",
       "DTSTART:20260307T193000Z",
       "DTEND:20260307T223000Z",
       "SUMMARY:Pazartesi Caz Gecesi",
-      "LOCATION:Kavak Sahne, Ankara",
+      "LOCATION:Kavak Sahne\\, Ankara",
       "END:VEVENT",
       "END:VCALENDAR",
+      "",
     ]);
+    expect(metin.replace(/\r\n/g, "")).not.toMatch(/[\r\n]/);
+  });
+
+  test("an iCalendar parser reads back exactly what the record says, with the required properties", () => {
+    const e = olay({ title: "Caz, Blues; ve\nDahası \\ gece", venueName: "Kavak, Sahne" });
+    const { takvim, olay: o, v } = okunan(dosya(e));
+    expect(takvim.getFirstPropertyValue("prodid")).toBe("-//gecemar//gecemar//TR");
+    expect(takvim.getFirstPropertyValue("version")).toBe("2.0");
+    expect(v.uid).toBe("pazartesi-caz-gecesi@gecemar");
+    expect((o.getFirstPropertyValue("dtstamp") as ICAL.Time).toJSDate().toISOString()).toBe(
+      "2026-03-01T08:09:10.000Z",
+    );
+    expect(v.summary).toBe(e.title);
+    expect(v.location).toBe("Kavak, Sahne, Ankara");
+    // One value, not a list split at the commas.
+    expect(o.getFirstProperty("location")?.getValues()).toEqual(["Kavak, Sahne, Ankara"]);
+    expect(v.startDate.toJSDate().toISOString()).toBe("2026-03-07T19:30:00.000Z");
+    expect(v.endDate.toJSDate().toISOString()).toBe("2026-03-07T22:30:00.000Z");
+  });
+
+  test("the same event keeps its UID across files made at other times; another event has its own", () => {
+    const uid = (e: Etkinlik, an: number) => okunan(takvimDosyasi(e, an)).v.uid;
+    expect(uid(olay(), DAMGA)).toBe(uid(olay({ title: "Yeni ad" }), DAMGA + 86_400_000));
+    expect(uid(olay({ slug: "kuyuda-hip-hop" }), DAMGA)).toBe("kuyuda-hip-hop@gecemar");
   });
 
   test.each([
@@ -93,22 +132,63 @@ describe("the calendar file", () => {
     ["a bare line feed and a carriage return", "A\nB\rC", "A\\nB\\nC"],
     ["backslash, semicolon and comma", "Rock; Caz, Blues \\ Funk", "Rock\\; Caz\\, Blues \\\\ Funk"],
     ["other control characters", "Ge\u0000ce\u0007\tx", "Gece\tx"],
-  ])("%s in a title is escaped and keeps the file at nine lines", (_ad, title, summary) => {
-    const s = satirlar(olay({ title, venueName: "Sahne;\n1", city: "İzmir" }));
-    expect(s).toHaveLength(9);
-    expect(s[5]).toBe(`SUMMARY:${summary}`);
-    expect(s[6]).toBe("LOCATION:Sahne\\;\\n1, İzmir");
+  ])("%s in a title is escaped and starts no property of its own", (_ad, title, summary) => {
+    const e = olay({ title, venueName: "Sahne;\n1", city: "İzmir" });
+    expect(satirlar(e).map((s) => s.split(":")[0])).toEqual([
+      "BEGIN",
+      "VERSION",
+      "PRODID",
+      "BEGIN",
+      "UID",
+      "DTSTAMP",
+      "DTSTART",
+      "DTEND",
+      "SUMMARY",
+      "LOCATION",
+      "END",
+      "END",
+    ]);
+    expect(deger(e, "SUMMARY")).toBe(summary);
+    expect(deger(e, "LOCATION")).toBe("Sahne\\;\\n1\\, İzmir");
   });
 
-  test("an iCalendar parser reads back exactly what the record says", () => {
-    const e = olay({ title: "Caz, Blues; ve\nDahası \\ gece", venueName: "Kavak, Sahne" });
-    const olaylar = new ICAL.Component(ICAL.parse(takvimDosyasi(e))).getAllSubcomponents("vevent");
-    expect(olaylar).toHaveLength(1);
-    const v = new ICAL.Event(olaylar[0]);
-    expect(v.summary).toBe(e.title);
-    expect(v.location).toBe("Kavak, Sahne, Ankara");
-    expect(v.startDate.toJSDate().toISOString()).toBe("2026-03-07T19:30:00.000Z");
-    expect(v.endDate.toJSDate().toISOString()).toBe("2026-03-07T22:30:00.000Z");
+  describe("folding", () => {
+    const octet = (s: string) => new TextEncoder().encode(s).length;
+    const fiziksel = (e: Etkinlik) => dosya(e).split("\r\n").slice(0, -1);
+
+    test.each([
+      // "SUMMARY:" is 8 octets: 67 more make a line of exactly 75, which stays whole.
+      ["75 octets of ASCII", "a".repeat(67), 1],
+      ["76 octets of ASCII", "a".repeat(68), 2],
+      // 33 two-octet letters and one ASCII: 8 + 66 + 1 = 75.
+      ["75 octets with Turkish letters", `${"ş".repeat(33)}x`, 1],
+      ["76 octets with Turkish letters", "ş".repeat(34), 2],
+      ["many folds of Turkish letters", "İstanbul'da Çağdaş Ögeler Üzerine Şarkılar ".repeat(8), 6],
+      ["four-octet characters", "🎷".repeat(40), 3],
+    ])(
+      "%s: every line at most 75 octets, no character split, the value read back whole",
+      (_ad, title, satir) => {
+        const e = olay({ title });
+        const hepsi = fiziksel(e);
+        // The title's line and its continuations, up to the place.
+        const ozet = hepsi.slice(
+          hepsi.findIndex((s) => s.startsWith("SUMMARY:")),
+          hepsi.findIndex((s) => s.startsWith("LOCATION:")),
+        );
+        for (const s of fiziksel(e)) expect(octet(s), s).toBeLessThanOrEqual(75);
+        // A character cut in two would not survive the round trip through UTF-8.
+        for (const s of fiziksel(e))
+          expect(new TextDecoder("utf-8", { fatal: true }).decode(new TextEncoder().encode(s))).toBe(s);
+        expect(ozet).toHaveLength(satir);
+        // Folds fill their lines: only the last part may be short.
+        for (const s of ozet.slice(0, -1)) expect(octet(s)).toBeGreaterThan(71);
+        expect(okunan(dosya(e)).v.summary).toBe(title);
+      },
+    );
+
+    test("short lines are never folded", () => {
+      for (const s of fiziksel(olay())) expect(s.startsWith(" ")).toBe(false);
+    });
   });
 
   test.each([
@@ -118,9 +198,8 @@ describe("the calendar file", () => {
     const e = olay();
     delete (e as Partial<Etkinlik>).venueName;
     delete (e as Partial<Etkinlik>).city;
-    const s = satirlar({ ...e, ...ek } as Etkinlik);
-    expect(s[6]).toBe("LOCATION:, ");
-    expect(takvimDosyasi({ ...e, ...ek } as Etkinlik)).not.toMatch(/null|undefined/);
+    expect(deger({ ...e, ...ek } as Etkinlik, "LOCATION")).toBe("\\, ");
+    expect(dosya({ ...e, ...ek } as Etkinlik)).not.toMatch(/null|undefined/);
   });
 
   test("an instant that is not one cannot make a file", () => {
@@ -165,7 +244,7 @@ describe("the map query and addresses", () => {
 
 describe("takvimeEkle", () => {
   test("in a browser: a download named {slug}.ics of text/calendar, its address released 5 s later", async () => {
-    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    vi.useFakeTimers({ toFake: ["setTimeout", "Date"] });
     const tiklanan: { ad: string; adres: string }[] = [];
     vi.spyOn(HTMLAnchorElement.prototype, "click").mockImplementation(function (this: HTMLAnchorElement) {
       tiklanan.push({ ad: this.download, adres: this.href });
@@ -243,6 +322,8 @@ describe("takvimeEkle", () => {
 
   test("in the shell the file goes through the file store to the share sheet, as an attachment", async () => {
     kopru.yerli = true;
+    // The file's DTSTAMP is the clock's: held still, the expected text is the same file.
+    vi.useFakeTimers({ toFake: ["Date"] });
     const writeFile = vi.fn(async () => ({ uri: "file:///cache/pazartesi-caz-gecesi.ics" }));
     const share = vi.fn(async () => ({}));
     kopru.eklentiler = { Filesystem: { writeFile }, Share: { share } };

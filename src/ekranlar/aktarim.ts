@@ -83,22 +83,64 @@ export function takvimMetni(deger: unknown): string {
     .replace(/[^\P{Cc}\t]/gu, "");
 }
 
-/** The nine lines of the calendar file, CR LF between them and none after the last. */
-export function takvimDosyasi(e: Etkinlik): string {
+/** Who made the file, as every calendar must say; the language is the interface's. */
+export const TAKVIM_URETICI = "-//gecemar//gecemar//TR";
+/** The longest a line may be, in octets of UTF-8 and not counting its CR LF. */
+const SATIR_SINIRI = 75;
+
+function utf8Boyu(kod: number): number {
+  return kod < 0x80 ? 1 : kod < 0x800 ? 2 : kod < 0x10000 ? 3 : 4;
+}
+
+/**
+ * One content line, folded where it passes 75 octets: CR LF and a space before each further part, every
+ * part at most 75 octets with its space. A character is never split, so a Turkish letter (two octets) or
+ * anything wider stays whole on one side of a fold.
+ */
+export function satirKatla(satir: string): string {
+  const parcalar: string[] = [];
+  let parca = "";
+  let boy = 0;
+  for (const harf of satir) {
+    const b = utf8Boyu(harf.codePointAt(0) ?? 0);
+    if (boy + b > SATIR_SINIRI) {
+      parcalar.push(parca);
+      parca = " ";
+      boy = 1;
+    }
+    parca += harf;
+    boy += b;
+  }
+  parcalar.push(parca);
+  return parcalar.join("\r\n");
+}
+
+/**
+ * The calendar file of one event: the properties every calendar and event must have (PRODID, UID, DTSTAMP),
+ * the start, the end three hours later, the title and the place. Every line ends in CR LF, the last one too,
+ * and a line longer than 75 octets is folded. `simdi` is when the file is made (DTSTAMP).
+ */
+export function takvimDosyasi(e: Etkinlik, simdi: number = Date.now()): string {
   const bas = Date.parse(e.startsAt);
   if (Number.isNaN(bas)) throw new RangeError("Etkinliğin başlangıcı okunamadı");
-  return [
+  const satirlar = [
     "BEGIN:VCALENDAR",
     "VERSION:2.0",
+    `PRODID:${TAKVIM_URETICI}`,
     "BEGIN:VEVENT",
+    // The same for every file of one event, so a calendar that has it already updates it instead of adding it.
+    `UID:${takvimMetni(`${metin(e.slug)}@gecemar`)}`,
+    `DTSTAMP:${takvimAni(simdi)}`,
     `DTSTART:${takvimAni(bas)}`,
     `DTEND:${takvimAni(bas + ETKINLIK_SURESI)}`,
     `SUMMARY:${takvimMetni(e.title)}`,
-    // The street stays out: calendars show this line, and the venue and city are what people look for.
-    `LOCATION:${takvimMetni(e.venueName)}, ${takvimMetni(e.city)}`,
+    // The street stays out: calendars show this line, and the venue and city are what people look for. The
+    // comma between them is text too: unescaped, a calendar may read the place as two values.
+    `LOCATION:${takvimMetni(`${metin(e.venueName)}, ${metin(e.city)}`)}`,
     "END:VEVENT",
     "END:VCALENDAR",
-  ].join("\r\n");
+  ];
+  return satirlar.map((s) => `${satirKatla(s)}\r\n`).join("");
 }
 
 /** "{venueName}, {venueAddress} {city}" with its separators kept, encoded as a URI component. */

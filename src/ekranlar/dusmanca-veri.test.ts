@@ -104,15 +104,20 @@ describe("a hostile live list", () => {
 describe("hostile records handed outside the app", () => {
   const liste = dusmanListe();
 
-  test("the calendar file keeps nine lines, and a calendar reads back the title and the place", async () => {
+  test("the calendar file keeps its lines, none past 75 octets, and a calendar reads back the title and the place", async () => {
     const { takvimDosyasi } = await import("./aktarim");
     for (const e of liste) {
       const metin = takvimDosyasi(e);
-      const satirlar = metin.split("\r\n");
+      for (const s of metin.split("\r\n")) expect(new TextEncoder().encode(s).length).toBeLessThanOrEqual(75);
+      // Unfolded, the hostile values start no property of their own.
+      const satirlar = metin.replace(/\r\n /g, "").split("\r\n").slice(0, -1);
       expect(satirlar.map((s) => s.split(":")[0])).toEqual([
         "BEGIN",
         "VERSION",
+        "PRODID",
         "BEGIN",
+        "UID",
+        "DTSTAMP",
         "DTSTART",
         "DTEND",
         "SUMMARY",
