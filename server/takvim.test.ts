@@ -94,7 +94,7 @@ describe("takvim", () => {
   });
 
   it.each(ANLAR)(
-    "moves each snapshot event by whole weeks to a date ahead, one night per venue and date: %s",
+    "moves each snapshot event by whole weeks to today or later, one night per venue and date: %s",
     (_ad, iso) => {
       const simdi = new Date(iso);
       const liste = takvim(simdi);
@@ -103,7 +103,9 @@ describe("takvim", () => {
         if (!a) continue;
         // Istanbul keeps one offset all year, so a whole number of weeks is a whole number of 7-day spans.
         expect(Math.abs(Date.parse(e.startsAt) - Date.parse(a.startsAt)) % HAFTA, e.slug).toBe(0);
-        expect(Date.parse(e.startsAt), e.slug).toBeGreaterThanOrEqual(simdi.getTime());
+        // Today at the earliest, and never past for the app (which drops events 6 hours after their start).
+        expect(gunNo(new Date(e.startsAt)), e.slug).toBeGreaterThanOrEqual(gunNo(simdi));
+        expect(Date.parse(e.startsAt), e.slug).toBeGreaterThanOrEqual(simdi.getTime() - 6 * SAAT);
         expect(Date.parse(e.startsAt) - Date.parse(e.doorsOpenAt as string)).toBe(
           Date.parse(a.startsAt) - Date.parse(a.doorsOpenAt as string),
         );
@@ -165,6 +167,10 @@ describe("takvim", () => {
     const ertesi = takvim(new Date("2027-01-06T21:00:00.000Z")); // 00:00 on the 7th
     expect(gece).toEqual(sabah);
     expect(ertesi).not.toEqual(gece);
+    // Also on a Monday, after the hour of the snapshot's Monday night has passed.
+    expect(takvim(new Date("2027-03-01T20:30:00.000Z"))).toEqual(
+      takvim(new Date("2027-03-01T05:00:00.000Z")),
+    );
     expect(gunNo(new Date(ertesi[0]?.startsAt as string))).toBe(gunNo(new Date("2027-01-06T21:00:00.000Z")));
   });
 

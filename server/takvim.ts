@@ -246,7 +246,7 @@ function kayitYap(t: Taslak, baslangic: Date, kapi: number, zar: number): CanliE
 
 /**
  * Today's list for the instant `simdi`, sorted by start, reproducibly random (seeded by the local date).
- * A snapshot event moves by whole weeks to a date ahead within the six weeks, so it keeps its weekday and
+ * A snapshot event moves by whole weeks to today or a date ahead within the six weeks, so it keeps its weekday and
  * time of day, and with them its name ("Pazartesi …") and the set times of its line-up, which the app holds
  * from the snapshot. The service's own events fill the evenings: in every city one tonight and one on the
  * coming weekend, the rest anywhere in the six weeks.
@@ -272,10 +272,10 @@ export function takvim(
   for (const { t, an } of kaynaklar) {
     if (!an) continue;
     const { haftaGunu, saat, dakika } = yerelSaatVeGun(an.bas);
+    // From today on, whatever the hour: the list is the same all day, and tonight's night stays listed.
     const adaylar: { fark: number; baslangic: Date }[] = [];
     for (let fark = (haftaGunu - bugun.haftaGunu + 7) % 7; fark < GUN_SAYISI; fark += 7) {
-      const baslangic = yerelAn(bugun.yil, bugun.ay, bugun.gun + fark, saat, dakika);
-      if (baslangic.getTime() >= simdi.getTime()) adaylar.push({ fark, baslangic });
+      adaylar.push({ fark, baslangic: yerelAn(bugun.yil, bugun.ay, bugun.gun + fark, saat, dakika) });
     }
     const bos = adaylar.filter((a) => !dolu.has(`${t.venueName}|${a.fark}`));
     const secenek = bos.length > 0 ? bos : adaylar;
