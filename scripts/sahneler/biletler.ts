@@ -45,6 +45,16 @@ export const BILET_EKRANLARI: Ekran[] = [
     hazirla: dokun('[data-sekme-ic="gecmis"]', biletlerim),
   },
   { ad: "bilet", durum: GIRILDI, hazirla: bileteGit },
+  // A ticket for a night that is over, opened from "Geçmiş".
+  ...[
+    { ad: "bilet-bitti-360", durum: GIRILDI, genislik: 360 },
+    { ad: "bilet-bitti-en-buyuk", durum: { ...GIRILDI, yazi: "en-buyuk" }, genislik: 360 },
+  ].map((e) => ({
+    ...e,
+    saat: "2026-12-01T12:00:00+03:00",
+    cevrimdisi: true,
+    hazirla: dokun('[data-bilet="b-2"]', dokun('[data-sekme-ic="gecmis"]', biletlerim)),
+  })),
   {
     ad: "bilet-uclu",
     durum: UCLU,
