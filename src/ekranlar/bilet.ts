@@ -24,6 +24,7 @@ import { serit, uyari } from "../katmanlar/uyari";
 import { simge } from "../simgeler";
 import type { Bilet, Etkinlik } from "../tipler";
 import { haritadaAc, paylas, takvimeEkle } from "./aktarim";
+import { kayitIzi, kayittanCizildi } from "./canli-yeniden";
 import { afisHtml, bosDurum, gezinmeCubugu, ortakOlaylar } from "./ortak";
 import type { qrSvg } from "./qr";
 
@@ -222,6 +223,10 @@ export function bilet(
   const kod = b.kod;
   const id = b.id;
   let bitti = gecmisMi(e.startsAt);
+  // The date, venue and the event-page link follow a live answer that changes the event's record.
+  const slug = b.slug;
+  const iz = () => `${kayitIzi(biletEtkinligi(slug))}|${etkinlikBul(slug) ? 1 : 0}`;
+  kayittanCizildi(el, iz(), iz);
 
   let gosterilen = pencere(Date.now());
   const svg = !bitti && qrCiz ? qrCiz(qrIcerigi(kod, gosterilen)) : "";

@@ -10,6 +10,7 @@ import { serit } from "../katmanlar/uyari";
 import { simge } from "../simgeler";
 import type { Etkinlik, KadroSatiri } from "../tipler";
 import { haritadaAc, metin, paylas, takvimeEkle } from "./aktarim";
+import { kayitIzi, kayittanCizildi } from "./canli-yeniden";
 import {
   basHarf,
   bosDurum,
@@ -234,12 +235,23 @@ function cubukGecisiBagla(el: HTMLElement): void {
   });
 }
 
+/** A description the user opened stays open in the new drawing. */
+function aciklamayiTasi(eski: HTMLElement, yeni: HTMLElement): void {
+  if (eski.querySelector("[data-aciklama]:not(.kirpik)") && !eski.querySelector("[data-devam]")) {
+    yeni.querySelector("[data-aciklama]")?.classList.remove("kirpik");
+    yeni.querySelector("[data-devam]")?.remove();
+  }
+}
+
 export function etkinlik(
   el: HTMLElement,
   parametre: Record<string, string>,
   { geriEtiketi = "Geri" }: { geriEtiketi?: string },
 ): UreticiSonucu {
-  const e = etkinlikBul(parametre.slug ?? "");
+  const slug = parametre.slug ?? "";
+  const e = etkinlikBul(slug);
+  // A live answer that changes the record (or brings one for a link nobody knew) draws the screen again.
+  kayittanCizildi(el, kayitIzi(e), () => kayitIzi(etkinlikBul(slug)), aciklamayiTasi);
   if (!e) {
     el.innerHTML = bulunamadiHtml(geriEtiketi);
     ortakOlaylar(el);

@@ -66,31 +66,38 @@ describe("opening the event", () => {
 
   beforeEach(() => {
     veri.etkinlikler = [...ETKINLIKLER];
+    veri.canli = false;
     yigin.aktif = "kesfet";
     acikKatmanlar.length = 0;
     vi.clearAllMocks();
   });
 
-  test("a slug the snapshot holds opens at once, without waiting for the live list", async () => {
-    const canli = new Promise(() => {});
-    await etkinligeGit("pazartesi-caz-gecesi", canli);
+  test("once a live answer has landed, a link opens at once, without waiting for another", async () => {
+    veri.canli = true;
+    await etkinligeGit("pazartesi-caz-gecesi", new Promise(() => {}));
     expect(it).toHaveBeenCalledWith("etkinlik", { slug: "pazartesi-caz-gecesi" });
   });
 
-  test("one only the live list holds waits for its answer, then opens", async () => {
+  // The snapshot's record of an event may be months old: before the live answer, every link waits for it.
+  test.each([
+    ["the snapshot holds", "pazartesi-caz-gecesi"],
+    ["only the live list holds", "yalniz-canli"],
+  ])("before any live answer, a slug %s waits for it, then opens", async (_ad, slug) => {
     let bitir = () => {};
     const canli = new Promise<void>((coz) => {
       bitir = () => {
         veri.etkinlikler = [...ETKINLIKLER, canliOlay];
+        veri.canli = true;
         coz();
       };
     });
-    const gidis = etkinligeGit("yalniz-canli", canli);
+    const gidis = etkinligeGit(slug, canli);
+    await Promise.resolve();
     await Promise.resolve();
     expect(it).not.toHaveBeenCalled();
     bitir();
     await gidis;
-    expect(it).toHaveBeenCalledWith("etkinlik", { slug: "yalniz-canli" });
+    expect(it).toHaveBeenCalledWith("etkinlik", { slug });
   });
 
   test("a slug neither holds still opens the screen, which then says it is not found", async () => {

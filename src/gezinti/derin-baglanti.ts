@@ -2,7 +2,7 @@
 // app link "gecemar://etkinlik/{slug}" or one whose path is "/etkinlik/{slug}". Each pushes that event's
 // screen over Discover.
 
-import { etkinlikBul } from "../cekirdek/katalog";
+import { veri } from "../cekirdek/katalog";
 import { App } from "../cekirdek/kopru";
 import { acikKatmanlar } from "../katmanlar/sayfa";
 import { it } from "./gecis";
@@ -58,11 +58,12 @@ export function temizAdres(konum: { pathname: string; search: string; hash: stri
 const bekle = (ms: number) => new Promise<void>((coz) => setTimeout(coz, ms));
 
 /**
- * Opens the event's screen on the Discover stack. A slug the catalogue does not hold yet waits for the live
- * answer (`canli`, at most its 3 s) before deciding; one that neither holds opens the not-found screen.
+ * Opens the event's screen on the Discover stack. Until a live answer has landed, the link waits for it
+ * (`canli`, at most its 3 s) before deciding, whether or not the snapshot holds the slug: the snapshot's
+ * record may be months old. Without an answer it opens what the snapshot has, or the not-found screen.
  */
 export async function etkinligeGit(slug: string, canli?: Promise<unknown>): Promise<void> {
-  if (!etkinlikBul(slug) && canli && SLUG.test(slug)) await canli.catch(() => {});
+  if (!veri.canli && canli && SLUG.test(slug)) await canli.catch(() => {});
   // Overlays are transient: the link is what the user asked for now.
   for (const kapat of [...acikKatmanlar].reverse()) kapat();
   if (aktifSekmeAdi() !== "kesfet") sekmeSec("kesfet");

@@ -29,6 +29,8 @@ export const yiginlar: Record<SekmeAdi, HTMLElement[]> = { kesfet: [], ara: [], 
 
 const ureticiler = new Map<string, Uretici>();
 const basliklar = new WeakMap<HTMLElement, string>();
+/** What each screen was made from, so it can be made again in place. */
+const yapimlar = new WeakMap<HTMLElement, { ad: string; parametre?: Parametre; geriEtiketi?: string }>();
 let aktifSekme: SekmeAdi = "kesfet";
 
 /** Scrolled further than this many px, a screen without a large title turns its bar to glass. */
@@ -96,6 +98,7 @@ export function ekranOlustur(ad: string, parametre?: Parametre, geriEtiketi?: st
   const sonuc = uretici(el, parametre ?? {}, geriEtiketi === undefined ? {} : { geriEtiketi }) || {};
   el.setAttribute("data-sekme-gizli", sonuc.sekmeGizli ? "1" : "");
   basliklar.set(el, sonuc.baslik ?? "");
+  yapimlar.set(el, { ad, parametre, geriEtiketi });
   const icerik = el.querySelector<HTMLElement>(".icerik");
   // Without a tabindex a div cannot take the focus a push gives it.
   if (icerik && !icerik.hasAttribute("tabindex")) icerik.tabIndex = -1;
@@ -181,6 +184,37 @@ export function kokuYenile(ad: SekmeAdi): void {
   if (odakIcerde) odagiTasi(eski, odak, yeni);
   // An overlay opened from the old drawing gives focus back to the new one when it closes.
   odakDonusleriniTasi(eski, (el) => esdegerBul(eski, el, yeni));
+}
+
+/**
+ * Makes a screen on a stack again from its producer and parameters, in its place: covered or shown as it
+ * was, its content at the same scroll offset, the focus on the same control (or on the content when the
+ * new drawing has none). The new element, or null when `eski` is on no stack or its producer throws, in
+ * which case the old one stays.
+ */
+export function ekraniYerindeYenile(eski: HTMLElement): HTMLElement | null {
+  const yapim = yapimlar.get(eski);
+  const yigin = Object.values(yiginlar).find((y) => y.includes(eski));
+  if (!yapim || !yigin) return null;
+  let yeni: HTMLElement;
+  try {
+    yeni = ekranOlustur(yapim.ad, yapim.parametre, yapim.geriEtiketi);
+  } catch {
+    return null;
+  }
+  for (const sinif of ["arkada", "sekme-gizli"]) yeni.classList.toggle(sinif, eski.classList.contains(sinif));
+  const odak = document.activeElement;
+  const odakIcerde = odak instanceof Element && eski.contains(odak);
+  const kaydirma = eski.querySelector<HTMLElement>(".icerik")?.scrollTop ?? 0;
+  eski.replaceWith(yeni);
+  yigin[yigin.indexOf(eski)] = yeni;
+  // Set while the new drawing is still rendered, before a covered screen rests unrendered again.
+  const icerik = yeni.querySelector<HTMLElement>(".icerik");
+  if (icerik) icerik.scrollTop = kaydirma;
+  if (eski.classList.contains("ortulu")) erisimiKapat(yeni);
+  if (odakIcerde) odagiTasi(eski, odak, yeni);
+  odakDonusleriniTasi(eski, (el) => esdegerBul(eski, el, yeni));
+  return yeni;
 }
 
 /** The body's `data-sekme-gizli` follows the top screen of the active tab. */
