@@ -88,8 +88,10 @@ test.describe("variants", () => {
     await expect(altCubuk(page).locator("[data-sepet]")).toHaveText("Bilet al");
     await expect(ekran.locator(".bilgi-alt")).toHaveText(["21:00", "Ankara"]);
     await expect(ekran.locator(".afis-kahraman img")).toHaveCount(0);
+    // The designed band of a poster-less event: the cards' ground and letter, half a square tall.
+    await expect(ekran.locator(".afis-kahraman .afis-harf")).toHaveText("G");
     const kutu = await ekran.locator(".afis-kahraman").boundingBox();
-    expect(kutu?.height).toBeCloseTo(390, 0);
+    expect(kutu?.height).toBeCloseTo((390 * 9) / 16, 0);
     expect(await ekran.textContent()).not.toMatch(/null|undefined/);
   });
 

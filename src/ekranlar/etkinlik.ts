@@ -20,6 +20,7 @@ import {
   kalpHtml,
   ortakOlaylar,
   simgeSinifli,
+  zeminSirasi,
 } from "./ortak";
 import { biletSayfasi } from "./satin-alma";
 
@@ -159,9 +160,10 @@ function altCubuk(e: Etkinlik, b: EtkinlikBayraklari): string {
 export function etkinlikHtml(e: Etkinlik, geriEtiketi: string, b = bayraklar(e)): string {
   const resim = gorselAdresi(e.imageUrl);
   // The only eager picture of the screen: it is what the first frame shows.
+  // Without one, the cards' designed ground and letter, in a band of its own rather than an empty square.
   const afis = resim
-    ? `<img src="${k(resim)}" alt="" fetchpriority="high" decoding="async" width="800" height="800">`
-    : "";
+    ? `<div class="afis-kahraman"><img src="${k(resim)}" alt="" fetchpriority="high" decoding="async" width="800" height="800"></div>`
+    : `<div class="afis-kahraman afis-yok" data-zemin="${zeminSirasi(e)}"><span class="afis-harf" aria-hidden="true">${k(basHarf(metin(e.title)))}</span></div>`;
   return (
     yuzenCubuk(e, geriEtiketi) +
     gezinmeCubugu({
@@ -172,7 +174,7 @@ export function etkinlikHtml(e: Etkinlik, geriEtiketi: string, b = bayraklar(e))
     }) +
     // Every variant has a bottom bar, so every variant keeps room for it at the end.
     `<div class="icerik alt-cubuklu" tabindex="-1">` +
-    `<div class="afis-kahraman">${afis}</div>` +
+    afis +
     baslikBlogu(e) +
     bilgiSatirlari(e) +
     aciklamaBolumu(e, b.uzunAciklama) +
