@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { azHareketIste } from "../tezgah/ortak";
 
 // The start-up runs when its module loads, so every test loads it afresh into a fresh shell. Page-wide
 // listeners of earlier loads stay on the document, so counts below say "called", not how often.
@@ -89,7 +90,10 @@ beforeEach(() => {
   kopru.gorunumde = [];
   boyutla(390, 844);
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
 
 describe("start-up", () => {
   test("draws Discover from the snapshot before the live answer, then redraws it quietly in place", async () => {
@@ -235,6 +239,16 @@ describe("page-wide behaviours", () => {
     expect(kaydir.mock.calls.length > 0).toBe(beklenen);
     if (beklenen) expect(kaydir).toHaveBeenCalledWith({ top: 0, behavior: "smooth" });
     expect(vi.mocked(k.titre.hafif).mock.calls.length > 0).toBe(beklenen);
+  });
+
+  test("under reduced motion the status-bar tap jumps to the top instead of scrolling there", async () => {
+    const { yigin } = await baslat();
+    azHareketIste(true);
+    const icerik = yigin.yiginlar.kesfet[0]?.querySelector<HTMLElement>(".icerik");
+    const kaydir = vi.fn();
+    if (icerik) icerik.scrollTo = kaydir as typeof icerik.scrollTo;
+    document.body.dispatchEvent(new MouseEvent("click", { bubbles: true, clientY: 2, detail: 1 }));
+    expect(kaydir).toHaveBeenCalledWith({ top: 0, behavior: "instant" });
   });
 
   test("the status-bar tap reaches the top screen of the active tab, not a hidden or covered one", async () => {

@@ -4,6 +4,7 @@ import "./app.css";
 import { biletEtkinlikleriGeriYukleme } from "./cekirdek/bilet-etkinlikleri";
 import { cevrimdisiHazirla } from "./cekirdek/cevrimdisi";
 import { durum, durumGeriYukleme } from "./cekirdek/durum";
+import { kaydirmaDavranisi } from "./cekirdek/hareket";
 import { hatirlatmalariEsitle } from "./cekirdek/hatirlatma";
 import { canliYukle, sayfadakiListeyiAl } from "./cekirdek/katalog";
 import { gorunumUygula, titre } from "./cekirdek/kopru";
@@ -89,7 +90,7 @@ export function baslat(): void {
       if (olay.detail === 0 || olay.clientY >= DURUM_CUBUGU) return;
       const icerik = gorunurEkran()?.querySelector<HTMLElement>(".icerik");
       if (icerik) {
-        if (typeof icerik.scrollTo === "function") icerik.scrollTo({ top: 0, behavior: "smooth" });
+        if (typeof icerik.scrollTo === "function") icerik.scrollTo({ top: 0, behavior: kaydirmaDavranisi() });
         else icerik.scrollTop = 0;
       }
       titre.hafif();

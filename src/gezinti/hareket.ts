@@ -1,16 +1,8 @@
-// Motion state shared by the stacks and the transitions: the reduced-motion preference and the
-// one lock of the navigation.
+// Motion state shared by the stacks and the transitions: how long a push or pop waits, and the one
+// lock of the navigation.
 
+import { azHareket } from "../cekirdek/hareket";
 import type { SekmeAdi } from "./sekme";
-
-// Asked afresh at every use, so a change of the system setting applies from the next transition.
-export function azHareket(): boolean {
-  try {
-    return typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;
-  } catch {
-    return false;
-  }
-}
 
 /** How long a push or pop waits: 10 ms past the 320 ms slide, or past the 120 ms fade. */
 export function gecisSuresi(): number {

@@ -1,9 +1,10 @@
 // Screen registry, the four tab stacks, tab selection, root rebuilds and the scroll-edge effect.
 
+import { kaydirmaDavranisi } from "../cekirdek/hareket";
 import { titre } from "../cekirdek/kopru";
 import { odakDonusleriniTasi } from "../katmanlar/odak";
 import { esdegerBul, odagiTasi } from "./esdeger";
-import { azHareket, gecisSekmesiAdi } from "./hareket";
+import { gecisSekmesiAdi } from "./hareket";
 import type { SekmeAdi } from "./sekme";
 
 export { SEKMELER, type SekmeAdi } from "./sekme";
@@ -144,7 +145,7 @@ function ikinciDokunus(): void {
   const icerik = yigin[0]?.querySelector<HTMLElement>(".icerik");
   if (!icerik) return;
   if (typeof icerik.scrollTo === "function") {
-    icerik.scrollTo({ top: 0, behavior: azHareket() ? "instant" : "smooth" });
+    icerik.scrollTo({ top: 0, behavior: kaydirmaDavranisi() });
   } else {
     icerik.scrollTop = 0;
   }

@@ -1,5 +1,7 @@
 // Shared machinery of the overlays: the overlay stack, the scrim, frame and close timing.
 
+import { azHareket } from "../cekirdek/hareket";
+
 /** Close function of an open sheet, action sheet or alert, as the back key calls it. */
 export type KatmanKapat = () => unknown;
 
@@ -36,10 +38,6 @@ export function katmandanCikar(kapat: KatmanKapat): void {
 /** The overlay layer, looked up at each use so any document with the shell's regions will do. */
 export function katmanEl(): HTMLElement {
   return document.getElementById("katman") ?? document.body;
-}
-
-export function azHareket(): boolean {
-  return typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;
 }
 
 /** Runs `is` two frames from now, once the start state has been painted. */

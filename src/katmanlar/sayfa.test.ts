@@ -277,6 +277,20 @@ describe("altSayfa", () => {
     await Promise.resolve();
     expect(bitti).toHaveBeenCalled();
   });
+  it("leaves the layer empty even where asking for the motion preference throws", async () => {
+    vi.stubGlobal("matchMedia", () => {
+      throw new Error("yasak");
+    });
+    const onKapan = vi.fn();
+    const s = t.altSayfa({ baslik: "Şehir", onKapan });
+    kareler();
+    const e = t.eylemSayfasi({ secenekler: [{ etiket: "Paylaş" }] });
+    kareler();
+    await Promise.all([e(), s.kapat(), vi.advanceTimersByTimeAsync(400)]);
+    expect(katman().children).toHaveLength(0);
+    expect(t.acikKatmanlar).toEqual([]);
+    expect(onKapan).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe("focus and what lies behind", () => {

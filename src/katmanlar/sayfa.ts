@@ -1,5 +1,6 @@
 // Bottom sheets and action sheets: modal layers over a scrim, closed once whatever closes them.
 
+import { kaydirmaDavranisi } from "../cekirdek/hareket";
 import { titre } from "../cekirdek/kopru";
 import { dokunusBul, kareBasina, mesafe, parmakIzle, surukKapatirMi } from "../gezinti/jest";
 import { modalAc } from "./odak";
@@ -152,7 +153,7 @@ function alanGorunurBagla(el: HTMLElement): void {
     const alan = e.target;
     if (!(alan instanceof HTMLElement) || !alan.matches("input, textarea")) return;
     setTimeout(() => {
-      if (alan.isConnected) alan.scrollIntoView({ block: "center", behavior: "smooth" });
+      if (alan.isConnected) alan.scrollIntoView({ block: "center", behavior: kaydirmaDavranisi() });
     }, ALAN_GORUNUR_GECIKME);
   });
 }
