@@ -174,7 +174,11 @@ export function altSayfa({ baslik, ic, bitti, onKapan }: AltSayfaSecenek = {}): 
   if (baslik !== undefined) {
     const baslikEl = document.createElement("div");
     baslikEl.className = "sayfa-baslik";
-    baslikEl.innerHTML = `<span></span><h2>${baslik}</h2><span><button type="button" class="metin-dugme vurgu" data-bitti>${bitti ?? "Bitti"}</button></span>`;
+    const etiket = bitti ?? "Bitti";
+    // An unseen twin of the done button on the left keeps the title in the middle, whatever the label's width.
+    baslikEl.innerHTML =
+      `<span class="metin-dugme vurgu sayfa-baslik-denge" aria-hidden="true">${etiket}</span><h2>${baslik}</h2>` +
+      `<span><button type="button" class="metin-dugme vurgu" data-bitti>${etiket}</button></span>`;
     // The title arrives as markup; the label wants its text.
     el.setAttribute("aria-label", baslikEl.querySelector("h2")?.textContent ?? "");
     el.append(baslikEl);
