@@ -114,7 +114,7 @@ test.describe("reduced motion", () => {
     await expect(page.locator(".sayfa.acik")).toBeVisible();
     await bak("Bildirimler");
     await page.getByRole("switch").first().click();
-    sonuclar["anahtar"] = { calisan: (await hareketler(page)).calisan, gecisler: [] };
+    sonuclar.anahtar = { calisan: (await hareketler(page)).calisan, gecisler: [] };
 
     const bos = Object.fromEntries(Object.keys(sonuclar).map((k) => [k, { calisan: [], gecisler: [] }]));
     expect(Object.keys(sonuclar)).toHaveLength(10);
