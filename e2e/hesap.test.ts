@@ -299,7 +299,8 @@ test.describe("notifications", () => {
     await expect(s).toHaveClass(/acik/);
     await expect(hesap(page)).toHaveAttribute("data-ayni", "");
 
-    // The switch's look follows its state once its 200 ms change has run: green, the knob moved right.
+    // The switch's look follows its state once its 200 ms change has run: the on green, the knob moved
+    // right; off, the grey track (both dark enough for 3:1 against the row) and the knob at the left.
     const gorunus = (ad: string) =>
       s.getByRole("switch", { name: ad }).evaluate((d) => ({
         renk: getComputedStyle(d).backgroundColor,
@@ -308,12 +309,12 @@ test.describe("notifications", () => {
     await expect
       .poll(() => gorunus("Kampanyalar"))
       .toEqual({
-        renk: "rgb(130, 201, 30)",
+        renk: "rgb(45, 143, 26)",
         dugme: "matrix(1, 0, 0, 1, 19, 0)",
       });
     await expect
       .poll(() => gorunus("Etkinlik hatırlatması"))
-      .toEqual({ renk: "rgb(52, 52, 58)", dugme: "none" });
+      .toEqual({ renk: "rgb(118, 118, 123)", dugme: "none" });
 
     await s.getByRole("button", { name: "Bitti" }).click();
     await expect(page.getByRole("dialog", { name: "Bildirimler" })).toHaveCount(0);
