@@ -32,14 +32,15 @@ export function kabukKur(): void {
   document.body.className = "";
   for (const a of [...document.body.attributes]) document.body.removeAttribute(a.name);
   document.body.innerHTML = `
-    <main id="yigin" class="yigin" aria-live="polite"></main>
+    <main id="yigin" class="yigin"></main>
     <nav id="sekme-cubugu" class="sekme-cubugu" aria-label="Ana sekmeler">
       <button class="sekme" data-sekme="kesfet" aria-current="page">Keşfet</button>
       <button class="sekme" data-sekme="ara">Ara</button>
       <button class="sekme" data-sekme="biletlerim">Biletlerim</button>
       <button class="sekme" data-sekme="hesap">Hesap</button>
     </nav>
-    <div id="katman"></div>`;
+    <div id="katman"></div>
+    <div id="duyuru" class="gorunmez" role="status" aria-live="polite" aria-atomic="true"></div>`;
 }
 
 export { azHareketIste };

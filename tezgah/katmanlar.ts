@@ -9,7 +9,7 @@ export type Uyari = typeof import("../src/katmanlar/uyari");
 
 export function kabukKur(): void {
   document.body.innerHTML = `
-    <main id="yigin" class="yigin" aria-live="polite">
+    <main id="yigin" class="yigin">
       <section class="ekran"><div class="icerik"><button id="kart">Kart</button></div></section>
     </main>
     <nav id="sekme-cubugu" class="sekme-cubugu" aria-label="Ana sekmeler">

@@ -36,7 +36,8 @@ function kabukKur(): void {
       <button class="sekme" data-sekme="biletlerim">Biletlerim</button>
       <button class="sekme" data-sekme="hesap">Hesap</button>
     </nav>
-    <div id="katman"></div>`;
+    <div id="katman"></div>
+    <div id="duyuru" class="gorunmez" role="status" aria-live="polite" aria-atomic="true"></div>`;
 }
 
 export interface AcmaSecenekleri {

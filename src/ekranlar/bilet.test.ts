@@ -114,6 +114,8 @@ describe("the door code", () => {
     const svg = qrSvg("BLT|BLT-7K2M-Q9XA|60000000");
     expect(svg).toMatch(/^<svg [^>]*viewBox="0 0 100 100"/);
     expect(svg).not.toMatch(/<svg[^>]* (width|height)=/);
+    // The box around it is the named image; the drawing inside is no second, unnamed one.
+    expect(svg).toMatch(/^<svg [^>]*aria-hidden="true"/);
     expect(qrOku(svg)).toBe("BLT|BLT-7K2M-Q9XA|60000000");
   });
 });
@@ -298,7 +300,7 @@ describe("the ticket screen", () => {
     ["a ticket whose event has no record anywhere", "b-2"],
   ])("%s opens the not-found variant, whose back button is there", (_ad, id) => {
     const el = ac(id);
-    expect(el.querySelector(".bos h3")?.textContent).toBe("Bilet bulunamadı");
+    expect(el.querySelector(".bos h2")?.textContent).toBe("Bilet bulunamadı");
     expect(el.querySelector(".bos p")?.textContent).toBe("");
     expect(el.querySelector("[data-geri]")?.getAttribute("aria-label")).toBe("Geri: Biletlerim");
     expect(el.querySelector("[data-qr], [data-sayac]")).toBeNull();

@@ -83,7 +83,7 @@ function bulunamadi(el: HTMLElement, geriEtiketi: string | undefined): UreticiSo
   el.innerHTML =
     gezinmeCubugu({ baslik: "Bilet", geriEtiketi: geriEtiketi ?? "Geri", sabit: true }) +
     `<div class="icerik" tabindex="-1">` +
-    bosDurum({ ikon: simge("bilet"), baslik: "Bilet bulunamadı" }) +
+    bosDurum({ ikon: simge("bilet"), baslik: "Bilet bulunamadı", seviye: 2 }) +
     `</div>`;
   ortakOlaylar(el);
   return { baslik: "Bilet", sekmeGizli: true };

@@ -160,6 +160,10 @@ describe("composition", () => {
     expect(metinler(el, ".turler li")).toEqual(["Caz", "R&B"]);
     expect(el.querySelector(".etkinlik-baslik h1")?.textContent).toBe("Gece");
     expect(el.querySelector(".organizator")?.textContent).toBe("Frekans Yapım");
+    // The glass bar shows the same title once scrolled; screen readers keep one main heading.
+    const birinciler = [...el.querySelectorAll("h1")].filter((h) => !h.closest("[aria-hidden='true']"));
+    expect(birinciler.map((h) => h.textContent)).toEqual(["Gece"]);
+    expect(birinciler[0]?.closest(".icerik")).not.toBeNull();
   });
 
   test.each([
@@ -299,7 +303,7 @@ describe("the screen", () => {
     const { el, sonuc } = uret("yok-boyle", "Keşfet");
     expect(sonuc).toEqual({ baslik: "Etkinlik", sekmeGizli: true });
     expect(el.querySelector(".gezinme-baslik")?.textContent).toBe("Etkinlik");
-    expect(el.querySelector(".bos h3")?.textContent).toBe("Etkinlik bulunamadı");
+    expect(el.querySelector(".bos h2")?.textContent).toBe("Etkinlik bulunamadı");
     expect(el.querySelector(".bos p")?.textContent).toBe("Kaldırılmış ya da bağlantı bozuk olabilir.");
     expect(el.querySelector(".bos button")).toBeNull();
     expect(el.querySelector(".icerik")).toBeNull();

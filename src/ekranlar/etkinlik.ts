@@ -169,6 +169,7 @@ export function etkinlikHtml(e: Etkinlik, geriEtiketi: string, b = bayraklar(e))
     gezinmeCubugu({
       baslik: metin(e.title),
       geriEtiketi,
+      baslikGizli: true,
       sag: dahaDugmesi("simge-dugme"),
       sinif: "gezinme-cam",
     }) +
@@ -194,6 +195,7 @@ export function bulunamadiHtml(geriEtiketi: string): string {
       ikon: simge("takvim"),
       baslik: "Etkinlik bulunamadı",
       metin: "Kaldırılmış ya da bağlantı bozuk olabilir.",
+      seviye: 2,
     })
   );
 }

@@ -61,7 +61,7 @@ test("the event screen is the real one: the event's title, the tab bar hidden, n
   expect(el.textContent).not.toContain("yakında");
   const yok = ciz("yok");
   expect(yok.sonuc).toEqual({ baslik: "Etkinlik", sekmeGizli: true });
-  expect(yok.el.querySelector(".bos h3")?.textContent).toBe("Etkinlik bulunamadı");
+  expect(yok.el.querySelector(".bos h2")?.textContent).toBe("Etkinlik bulunamadı");
   vi.useRealTimers();
 });
 
@@ -76,6 +76,6 @@ test("My tickets and the ticket screen are the real ones: a sign-in prompt, and 
     baslik: "Bilet",
     sekmeGizli: true,
   });
-  expect(bilet.querySelector(".bos h3")?.textContent).toBe("Bilet bulunamadı");
+  expect(bilet.querySelector(".bos h2")?.textContent).toBe("Bilet bulunamadı");
   expect(bilet.querySelector("[data-geri]")?.getAttribute("aria-label")).toBe("Geri: Biletlerim");
 });

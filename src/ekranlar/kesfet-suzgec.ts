@@ -27,6 +27,11 @@ export function suz(etkinlikler: readonly Etkinlik[], { sehir, tur, zaman }: Suz
   return sonuc.sort((a, b) => Date.parse(a.startsAt) - Date.parse(b.startsAt));
 }
 
+/** What a screen reader hears once a filter has changed the list: how many nights it now holds. */
+export function sonucDuyurusu(n: number): string {
+  return n > 0 ? `${n} etkinlik` : "Etkinlik yok";
+}
+
 export function slaytlariSec(liste: readonly Etkinlik[]): Etkinlik[] {
   return liste.filter((e) => e.durum !== "tukendi").slice(0, SLAYT_SINIRI);
 }

@@ -238,6 +238,9 @@ describe("filters in the draw", () => {
     const { el } = ciz();
     expect(metinler(el, ".hap.secili")).toEqual(["İstanbul", "Bu hafta", "Rock"]);
     expect(el.querySelector("[data-zaman='hafta']")?.getAttribute("aria-pressed")).toBe("true");
+    // Time and genre chips alike tell a screen reader which one is on.
+    expect(metinler(el, ".hap[aria-pressed='true']")).toEqual(["Bu hafta", "Rock"]);
+    expect(el.querySelectorAll(".hap[data-zaman], .hap[data-tur]:not([aria-pressed])")).toHaveLength(3);
     expect(el.querySelector(".liste-bolumu h2")?.textContent).toBe("Bu hafta");
     expect(el.querySelector(".liste-bolumu .bolum-baslik p")?.textContent).toBe("İstanbul · Rock");
     expect(
@@ -390,6 +393,29 @@ describe("chip taps", () => {
       if (simdi?.outerHTML === oncekiHtml[i]) expect(simdi, ad).toBe(parcalar[i]);
       else if (simdi) expect(simdi, ad).not.toBe(parcalar[i]);
     });
+  });
+
+  test("each filter change says how many nights the list now holds, and only that", async () => {
+    const { el } = ciz();
+    const duyuru = () => document.getElementById("duyuru")?.textContent;
+    /** The count the list shows: the "see all" button's number, else its cards; 0 with the empty state. */
+    const gosterilen = () => {
+      const tumu = el.querySelector("[data-tumu='hepsi']")?.textContent?.match(/^(\d+) /)?.[1];
+      return tumu ? Number(tumu) : el.querySelectorAll(".liste-bolumu .kart").length;
+    };
+    const sirayla = ["[data-zaman='bugun']", "[data-tur='caz']", "[data-zaman='bugun']", "[data-tur='']"];
+    for (const secici of sirayla) {
+      tik(el.querySelector(secici));
+      const n = gosterilen();
+      // The same count twice is said twice: the region empties for a moment in between.
+      await vi.waitFor(() => expect(duyuru()).toBe(n > 0 ? `${n} etkinlik` : "Etkinlik yok"));
+    }
+    // Within the screen nothing is a live region: the count is all that is said.
+    expect(el.querySelector("[aria-live], [role='status']")).toBeNull();
+    durum.tur = "silinmis";
+    tik(el.querySelector("[data-zaman='bugun']"));
+    expect(el.querySelector(".liste-bolumu .bos")).not.toBeNull();
+    await vi.waitFor(() => expect(duyuru()).toBe("Etkinlik yok"));
   });
 
   test("a filter that empties the carousel and the free shelf takes them out, and brings them back", () => {

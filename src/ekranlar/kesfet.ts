@@ -5,6 +5,7 @@ import { durum } from "../cekirdek/durum";
 import { turler, veri, vitrinEtkinlikleri } from "../cekirdek/katalog";
 import { titre } from "../cekirdek/kopru";
 import { suzgecleriTemizle, turSec, zamanSec } from "../eylemler";
+import { duyur } from "../gezinti/duyuru";
 import { esdegerBul } from "../gezinti/esdeger";
 import { kokuYenile, type UreticiSonucu } from "../gezinti/yigin";
 import { simge } from "../simgeler";
@@ -19,6 +20,7 @@ import {
   sehirEtiketi,
   slaytEtiketi,
   slaytlariSec,
+  sonucDuyurusu,
   suz,
   suzgecVarMi,
   ucretsizler,
@@ -61,12 +63,12 @@ function haplar(g: KesfetGirdisi): string {
     const secili = g.zaman === z.anahtar;
     return `<button type="button" class="hap${secili ? " secili" : ""}" data-zaman="${z.anahtar}" aria-pressed="${secili}">${simge(z.ikon)}<span>${z.etiket}</span></button>`;
   }).join("");
-  const tumu = `<button type="button" class="hap${g.tur ? "" : " secili"}" data-tur="">Tüm türler</button>`;
+  const tumu = `<button type="button" class="hap${g.tur ? "" : " secili"}" data-tur="" aria-pressed="${!g.tur}">Tüm türler</button>`;
   const turHaplari = g.turler
-    .map(
-      (t) =>
-        `<button type="button" class="hap${g.tur === t.slug ? " secili" : ""}" data-tur="${k(t.slug)}"><span>${k(t.name)}</span></button>`,
-    )
+    .map((t) => {
+      const secili = g.tur === t.slug;
+      return `<button type="button" class="hap${secili ? " secili" : ""}" data-tur="${k(t.slug)}" aria-pressed="${secili}"><span>${k(t.name)}</span></button>`;
+    })
     .join("");
   return `<div class="hap-satir" role="group" aria-label="Süzgeçler">${sehir}${zaman}<span class="hap-ayrac" aria-hidden="true"></span>${tumu}${turHaplari}</div>`;
 }
@@ -182,8 +184,7 @@ const PARCA_SIRASI: readonly (keyof Parcalar)[] = ["karusel", "liste", "vitrin",
 /** The ones drawn from the filtered list: all a filter change can alter besides the chips. */
 const SUZGECLI: ReadonlySet<keyof Parcalar> = new Set(["karusel", "liste", "ucretsiz"]);
 
-function parcalar(g: KesfetGirdisi): Parcalar {
-  const liste = suz(g.etkinlikler, g);
+function parcalar(g: KesfetGirdisi, liste: readonly Etkinlik[] = suz(g.etkinlikler, g)): Parcalar {
   // A featured night that has passed is not something to come to.
   const vitrin = yaklasanlar(g.vitrin);
   return {
@@ -246,7 +247,9 @@ function haplariGuncelle(satir: Element, g: KesfetGirdisi): void {
   }
   for (const hap of satir.querySelectorAll<HTMLElement>("[data-tur]")) {
     const slug = hap.getAttribute("data-tur") ?? "";
-    hap.classList.toggle("secili", slug === "" ? !g.tur : slug === g.tur);
+    const secili = slug === "" ? !g.tur : slug === g.tur;
+    hap.classList.toggle("secili", secili);
+    hap.setAttribute("aria-pressed", String(secili));
   }
 }
 
@@ -263,7 +266,8 @@ function suzgecleriUygula(ekran: HTMLElement): void {
   }
   const g = kesfetGirdisi();
   haplariGuncelle(satir, g);
-  const p = parcalar(g);
+  const liste = suz(g.etkinlikler, g);
+  const p = parcalar(g, liste);
   let onceki: Element = satir;
   for (const ad of PARCA_SIRASI) {
     const eski = icerik.querySelector<HTMLElement>(`:scope > [data-parca="${ad}"]`);
@@ -294,6 +298,8 @@ function suzgecleriUygula(ekran: HTMLElement): void {
     if (ad === "karusel") karuselBagla(yeni);
     onceki = yeni;
   }
+  // The redrawn sections are not a live region: what changed is said in a word.
+  duyur(sonucDuyurusu(liste.length));
 }
 
 function haptanTik(olay: Event, ekran: HTMLElement): void {

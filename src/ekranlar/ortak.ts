@@ -20,6 +20,8 @@ export interface GezinmeSecenek {
   /** Markup of the right-hand slot, inserted as given. */
   sag?: string;
   sabit?: boolean;
+  /** The title repeats the screen's own main heading: shown, but not a second heading for screen readers. */
+  baslikGizli?: boolean;
   sinif?: string;
   /** Inline style of the bar; applied through the style object by `ortakOlaylar`, which the CSP allows. */
   stil?: string;
@@ -30,6 +32,7 @@ export function gezinmeCubugu({
   geriEtiketi,
   sag = "",
   sabit = false,
+  baslikGizli = false,
   sinif = "",
   stil = "",
 }: GezinmeSecenek): string {
@@ -44,7 +47,7 @@ export function gezinmeCubugu({
   return (
     `<header class="${siniflar}"${stilAttr}><div class="gezinme-satir">` +
     `<div class="gezinme-sol">${geri}</div>` +
-    `<h1 class="gezinme-baslik${sabit ? " sabit" : ""}">${k(baslik)}</h1>` +
+    `<h1 class="gezinme-baslik${sabit ? " sabit" : ""}"${baslikGizli ? ' aria-hidden="true"' : ""}>${k(baslik)}</h1>` +
     `<div class="gezinme-sag">${sag}</div>` +
     `</div></header>`
   );
@@ -179,12 +182,22 @@ export interface BosSecenek {
   veri?: string;
   /** Markup after the button, such as a second, secondary one. */
   ek?: string;
+  /** Heading level of the title: 2 where the empty state is all the screen holds under its bar. */
+  seviye?: 2 | 3;
 }
 
 /** Everything is markup: callers pass fixed texts and escape what they quote. */
-export function bosDurum({ ikon, baslik, metin = "", dugme, veri = "", ek = "" }: BosSecenek): string {
+export function bosDurum({
+  ikon,
+  baslik,
+  metin = "",
+  dugme,
+  veri = "",
+  ek = "",
+  seviye = 3,
+}: BosSecenek): string {
   const dugmeHtml = dugme ? `<button type="button" class="dugme" data-bos="${veri}">${dugme}</button>` : "";
-  return `<div class="bos">${ikon}<h3>${baslik}</h3><p>${metin}</p>${dugmeHtml}${ek}</div>`;
+  return `<div class="bos">${ikon}<h${seviye}>${baslik}</h${seviye}><p>${metin}</p>${dugmeHtml}${ek}</div>`;
 }
 
 export function favoriDegistir(slug: string): void {

@@ -201,6 +201,119 @@ describe("pop", () => {
   });
 });
 
+describe("focus and announcements across a pop", () => {
+  const duyuru = () => document.getElementById("duyuru")?.textContent;
+  const KARTLAR = `<button type="button" data-etkinlik="a">A</button><button type="button" data-etkinlik="b">B</button>`;
+
+  /** Keşfet's root drawn with two cards; each draw is a fresh set of elements. */
+  function kartliKok() {
+    t.y.ekranKaydet("kesfet", (el) => {
+      el.innerHTML = `<header class="gezinme cokuk"><h1 class="gezinme-baslik">Keşfet</h1></header>
+        <div class="icerik" tabindex="-1"><h2 class="buyuk-baslik">Bu gece ne var?</h2>${KARTLAR}</div>`;
+      return { baslik: "Keşfet" };
+    });
+    t.y.kokuYenile("kesfet");
+  }
+  const kart = (slug: string) => ust().querySelector<HTMLElement>(`[data-etkinlik="${slug}"]`) as HTMLElement;
+
+  /** Opens a detail from the second card as a tap or a key would; `odakla` false is a web view that focuses nothing on a tap. */
+  async function karttanAc(odakla: boolean) {
+    const b = kart("b");
+    b.addEventListener("click", () => void t.g.it("detay", { n: "1" }), { once: true });
+    if (odakla) b.focus();
+    b.click();
+    await vi.runAllTimersAsync();
+    expect(ust().dataset.ad).toBe("detay");
+    return b;
+  }
+
+  const yollar: [string, (b: HTMLElement) => void][] = [
+    ["stays as it was", () => {}],
+    ["is rebuilt (a live answer)", () => t.y.kokuYenile("kesfet")],
+    ["has its card drawn again in place (a filter)", (b) => b.replaceWith(b.cloneNode(true))],
+  ];
+  for (const odakla of [true, false]) {
+    test.each(yollar)(
+      `${odakla ? "a focused" : "a tapped, unfocused"} card: when the root %s, focus goes back to that card`,
+      async (_ad, degistir) => {
+        kartliKok();
+        const b = await karttanAc(odakla);
+        degistir(b);
+        await sonuna(t.g.cek());
+        expect(document.activeElement).toBe(kart("b"));
+        expect(degismezHatalari(t)).toEqual([]);
+      },
+    );
+  }
+
+  test("a card that is not drawn any more leaves focus on the root's first heading in its content", async () => {
+    kartliKok();
+    await karttanAc(true);
+    t.y.ekranKaydet("kesfet", (el) => {
+      el.innerHTML = `<header class="gezinme cokuk"><h1 class="gezinme-baslik">Keşfet</h1></header>
+        <div class="icerik" tabindex="-1"><h2 class="buyuk-baslik">Bu gece ne var?</h2></div>`;
+      return { baslik: "Keşfet" };
+    });
+    t.y.kokuYenile("kesfet");
+    await sonuna(t.g.cek());
+    const baslik = ust().querySelector(".buyuk-baslik");
+    expect(document.activeElement).toBe(baslik);
+    // Focusable from script, not a stop for Tab.
+    expect(baslik?.getAttribute("tabindex")).toBe("-1");
+  });
+
+  test("a screen opened by nothing in it (a link) gives focus to the first heading too", async () => {
+    await sonuna(t.g.it("detay", { n: "1" }));
+    await sonuna(t.g.cek());
+    expect(document.activeElement).toBe(ust().querySelector(".icerik h1"));
+  });
+
+  test("focus the user has put elsewhere during the pop stays there", async () => {
+    kartliKok();
+    await karttanAc(true);
+    const sekme = document.querySelector<HTMLElement>('.sekme[data-sekme="ara"]') as HTMLElement;
+    const p = t.g.cek();
+    sekme.focus();
+    await sonuna(p);
+    expect(document.activeElement).toBe(sekme);
+  });
+
+  test("a push and a pop each say the title of the screen they leave showing, and nothing is said mid-way", async () => {
+    const p = t.g.it("detay", { n: "1" });
+    kare();
+    kare();
+    expect(duyuru()).toBe("");
+    await sonuna(p);
+    expect(duyuru()).toBe("Detay 1");
+    const c = t.g.cek();
+    expect(duyuru()).toBe("Detay 1");
+    await sonuna(c);
+    expect(duyuru()).toBe("Keşfet");
+    // The same title again is said again: the region empties first.
+    await sonuna(t.g.it("detay", { n: "2" }));
+    const q = t.g.it("detay", { n: "2" });
+    kare();
+    kare();
+    vi.advanceTimersByTime(t.g.GECIS);
+    await q;
+    expect(duyuru()).toBe("");
+    await vi.runAllTimersAsync();
+    expect(duyuru()).toBe("Detay 2");
+  });
+
+  test("a pop finished on a tab switched away from moves no focus and says nothing", async () => {
+    kartliKok();
+    await karttanAc(true);
+    const kok = yigin()[0] as HTMLElement;
+    const once = duyuru();
+    const p = t.g.cek();
+    sec(t, "ara");
+    await sonuna(p);
+    expect(kok.contains(document.activeElement)).toBe(false);
+    expect(duyuru()).toBe(once);
+  });
+});
+
 describe("one transition at a time", () => {
   // How to get a transition running, from a stack of root + one settled detail.
   const durumlar: [string, () => void][] = [

@@ -2,6 +2,7 @@
 
 import { App, titre, yerliMi } from "../cekirdek/kopru";
 import { acikKatmanlar } from "../katmanlar/sayfa";
+import { duyur } from "./duyuru";
 import { gecmisBagla, gecmisEsitle, kenarCekildi } from "./gecmis";
 import { gecisKilitle, gecisSuresi, gecisSuruyor } from "./hareket";
 import {
@@ -15,6 +16,7 @@ import {
   type Yon,
   yonBelirle,
 } from "./jest";
+import { acaniKaydet, odagiGeriVer } from "./odak-donusu";
 import {
   aktifSekmeAdi,
   ekranBasligi,
@@ -54,6 +56,17 @@ function gecisBitti(): void {
   document.body.classList.remove("gecis");
 }
 
+/** `ekran` is what the active tab shows, so focus and announcements about it reach someone. */
+function gorunuyor(ekran: HTMLElement): boolean {
+  const yigin = yiginlar[aktifSekmeAdi()];
+  return ekran.isConnected && yigin[yigin.length - 1] === ekran && !ekran.classList.contains("sekme-gizli");
+}
+
+/** The title a screen shows in its bar, else the one it gives the next screen's back button. */
+function ekranAdi(ekran: HTMLElement): string {
+  return ekran.querySelector(".gezinme-baslik")?.textContent?.trim() || ekranBasligi(ekran);
+}
+
 /** `ekran` still lies somewhere under the top of `yigin`. */
 function altta(yigin: HTMLElement[], ekran: HTMLElement): boolean {
   const i = yigin.indexOf(ekran);
@@ -71,6 +84,7 @@ export function it(ad: string, parametre?: Parametre): Promise<void> {
   const ortulen = yigin[yigin.length - 1];
   if (!ortulen) return Promise.resolve();
   const el = ekranOlustur(ad, parametre, ekranBasligi(ortulen) || "Geri");
+  acaniKaydet(el, ortulen);
   el.classList.add("gelen");
   yigin.push(el);
   yiginKabi().append(el);
@@ -90,6 +104,7 @@ export function it(ad: string, parametre?: Parametre): Promise<void> {
           if (el.isConnected && !el.classList.contains("sekme-gizli")) {
             el.querySelector<HTMLElement>(".icerik")?.focus({ preventScroll: true });
           }
+          if (gorunuyor(el)) duyur(ekranAdi(el));
           const kap = document.getElementById("yigin");
           if (kap) kap.scrollLeft = 0;
           gecisBitti();
@@ -103,7 +118,8 @@ export function it(ad: string, parametre?: Parametre): Promise<void> {
 
 /**
  * Pops the top screen of the active tab. Settles with true once it has left and been removed, at
- * once with false when the stack is at its root or a transition runs.
+ * once with false when the stack is at its root or a transition runs. Once it has left, focus goes back
+ * to what opened it and the uncovered screen's title is announced.
  */
 export function cek(sonuc?: unknown): Promise<boolean> {
   const sekme = aktifSekmeAdi();
@@ -123,6 +139,13 @@ export function cek(sonuc?: unknown): Promise<boolean> {
     setTimeout(() => {
       giden.remove();
       gecisBitti();
+      // Only now: the uncovered screen is at rest, so bringing the control into view scrolls nothing sideways.
+      if (gorunuyor(yeniUst)) {
+        odagiGeriVer(giden, yeniUst);
+        const kap = document.getElementById("yigin");
+        if (kap) kap.scrollLeft = 0;
+        duyur(ekranAdi(yeniUst));
+      }
       kancalar.get(giden)?.(sonuc);
       bitir(true);
     }, sure);
