@@ -203,7 +203,7 @@ test.describe("not found", () => {
       await biletiDegistir(page, "b-2", degisiklik);
       await gorunurEkran(page, "biletlerim").locator('[data-bilet="b-2"]').click();
       await yerlesti(page);
-      await expect(ekran(page).locator(".bos h3")).toHaveText("Bilet bulunamadı");
+      await expect(ekran(page).locator(".bos h2")).toHaveText("Bilet bulunamadı");
       await expect(ekran(page).locator("[data-qr]")).toHaveCount(0);
       expect(await axeDenetle(page)).toEqual([]);
       await ekran(page).locator("[data-geri]").click();

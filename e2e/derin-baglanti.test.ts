@@ -62,7 +62,7 @@ test.describe("opening the app at /?etkinlik=", () => {
       await saatKur(page, PAZARTESI);
       await hazirla(page);
       await page.goto("/?etkinlik=kimsenin-bilmedigi");
-      await expect(etkinlikEkrani(page).locator(".bos h3")).toHaveText("Etkinlik bulunamadı");
+      await expect(etkinlikEkrani(page).locator(".bos h2")).toHaveText("Etkinlik bulunamadı");
       await yerlesti(page);
       expect(await ustteki(page)).toEqual(["kesfet (arkada)", "etkinlik"]);
     });
@@ -72,7 +72,7 @@ test.describe("opening the app at /?etkinlik=", () => {
     await saatKur(page, PAZARTESI);
     await apiyiKes(page);
     await page.goto(`/?etkinlik=${encodeURIComponent('<img src=x onerror="window.__pwn=1">')}`);
-    await expect(etkinlikEkrani(page).locator(".bos h3")).toHaveText("Etkinlik bulunamadı");
+    await expect(etkinlikEkrani(page).locator(".bos h2")).toHaveText("Etkinlik bulunamadı");
     expect(await page.evaluate(() => (window as unknown as { __pwn?: number }).__pwn)).toBeUndefined();
   });
 });

@@ -104,7 +104,7 @@ test.describe("variants", () => {
     const ekran = etkinlikEkrani(page);
     await expect(ekran.locator(".gezinme-baslik")).toHaveText("Etkinlik");
     await expect(ekran.locator(".gezinme-baslik")).toBeVisible();
-    await expect(ekran.locator(".bos h3")).toHaveText("Etkinlik bulunamadı");
+    await expect(ekran.locator(".bos h2")).toHaveText("Etkinlik bulunamadı");
     await expect(ekran.locator(".bos p")).toHaveText("Kaldırılmış ya da bağlantı bozuk olabilir.");
     await expect(page.locator("body")).toHaveAttribute("data-sekme-gizli", "");
     expect(await axeDenetle(page)).toEqual([]);

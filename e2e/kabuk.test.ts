@@ -92,11 +92,16 @@ test.describe("page shell", () => {
         .filter((el) => el.id)
         .map((el) => ({ id: el.id, sinif: el.className, canli: el.getAttribute("aria-live") })),
     );
+    // The stack is no live region (a push would read out whole screens); one polite region outside it
+    // says what changed in a word.
     expect(bolgeler).toEqual([
-      { id: "yigin", sinif: "yigin", canli: "polite" },
+      { id: "yigin", sinif: "yigin", canli: null },
       { id: "sekme-cubugu", sinif: "sekme-cubugu", canli: null },
       { id: "katman", sinif: "", canli: null },
+      { id: "duyuru", sinif: "gorunmez", canli: "polite" },
     ]);
+    await expect(page.locator("#duyuru")).toHaveAttribute("role", "status");
+    expect(await page.locator("#duyuru").innerHTML()).toBe("");
     expect(await page.locator("#yigin").innerHTML()).toBe("");
     expect(await page.locator("#katman").innerHTML()).toBe("");
 
@@ -136,7 +141,8 @@ test.describe("page shell", () => {
   test("keeps its regions and Keşfet current once the app has started", async ({ page }) => {
     await page.goto("/");
     await page.waitForLoadState("networkidle");
-    await expect(page.locator("body > #yigin.yigin[aria-live=polite]")).toHaveCount(1);
+    await expect(page.locator("body > #yigin.yigin:not([aria-live])")).toHaveCount(1);
+    await expect(page.locator("body > #duyuru[aria-live=polite]")).toHaveCount(1);
     await expect(page.locator("body > nav#sekme-cubugu")).toHaveCount(1);
     await expect(page.locator("body > #katman")).toHaveCount(1);
     await expect(page.locator('.sekme[data-sekme="kesfet"]')).toHaveAttribute("aria-current", "page");

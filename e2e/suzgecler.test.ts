@@ -18,7 +18,7 @@ const slaytlar = (page: Page) =>
     .evaluateAll((ks) => ks.map((k) => k.getAttribute("data-etkinlik")));
 const basmali = (page: Page) =>
   kesfet(page)
-    .locator(".hap[aria-pressed]")
+    .locator(".hap[data-zaman]")
     .evaluateAll((hs) => hs.map((h) => `${h.getAttribute("data-zaman")}=${h.getAttribute("aria-pressed")}`));
 const kayitli = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem("gecemar-demo-v1") ?? "{}") as Record<string, unknown>);

@@ -12,6 +12,7 @@ import "./katmanlar/sayfa";
 import "./katmanlar/uyari";
 import { derinBaglantiBagla } from "./gezinti/derin-baglanti";
 import { geriTusuBagla } from "./gezinti/gecis";
+import { tamCizimIzle } from "./gezinti/tam-cizim";
 import { kokuYenile, SEKMELER, type SekmeAdi, sekmeSec } from "./gezinti/yigin";
 import { klavyeyiIzle } from "./katmanlar/klavye";
 import "./simgeler";
@@ -57,6 +58,7 @@ export function baslat(): void {
   const sayfadan = sayfadakiListeyiAl();
   sekmeSec("kesfet", { yeniden: true });
   geriTusuBagla();
+  tamCizimIzle();
   // Reminders follow the stored tickets from the start, and a live answer's start times once it lands.
   void hatirlatmalariEsitle();
   const canli = sayfadan
