@@ -508,7 +508,7 @@ describe("the ticket screen", () => {
 
     test("signed out, a ticket in the store opens as not found", () => {
       cikisYap();
-      expect(ac("b-1").querySelector(".bos h3")?.textContent).toBe("Bilet bulunamadı");
+      expect(ac("b-1").querySelector(".bos h2")?.textContent).toBe("Bilet bulunamadı");
     });
   });
 
