@@ -114,8 +114,6 @@ describe("the door code", () => {
     const svg = qrSvg("BLT|BLT-7K2M-Q9XA|60000000");
     expect(svg).toMatch(/^<svg [^>]*viewBox="0 0 100 100"/);
     expect(svg).not.toMatch(/<svg[^>]* (width|height)=/);
-    // The box around it is the named image; the drawing inside is no second, unnamed one.
-    expect(svg).toMatch(/^<svg [^>]*aria-hidden="true"/);
     expect(qrOku(svg)).toBe("BLT|BLT-7K2M-Q9XA|60000000");
   });
 });
@@ -181,6 +179,8 @@ describe("a ticket opened before the code's maker has come", () => {
     expect(kutu?.innerHTML).toBe("");
     await qrHazirla();
     expect(qrOku(kutu?.innerHTML ?? "")).toMatch(new RegExp(`^BLT\\|${KOD}\\|\\d+$`));
+    // The box is the named image; the drawing that arrived late is hidden inside it like any other.
+    expect(kutu?.querySelector("svg")?.getAttribute("aria-hidden")).toBe("true");
   });
 });
 
@@ -241,6 +241,8 @@ describe("the ticket screen", () => {
     document.body.append(el);
     const ilk = el.querySelector("[data-qr] svg");
     const duyuru = el.querySelector("[data-duyuru]");
+    // The box is the one named image: neither the first drawing nor a renewed one is a second, unnamed one.
+    expect(ilk?.getAttribute("aria-hidden")).toBe("true");
     vi.advanceTimersByTime(2000);
     expect(el.querySelector("[data-sayac]")?.textContent).toBe("Kod 1 sn sonra yenilenir");
     expect(el.querySelector("[data-qr] svg")).toBe(ilk);
@@ -250,6 +252,7 @@ describe("the ticket screen", () => {
     expect(el.querySelector("[data-sayac]")?.textContent).toBe("Kod 30 sn sonra yenilenir");
     expect(el.querySelector("[data-qr] svg")).not.toBe(ilk);
     expect(qrOku(el.querySelector("[data-qr]")?.innerHTML ?? "")).toBe(`BLT|${KOD}|60000001`);
+    expect(el.querySelector("[data-qr] svg")?.getAttribute("aria-hidden")).toBe("true");
     expect(duyuru?.textContent).toBe("Kod yenilendi");
     expect(duyuru?.getAttribute("role")).toBe("status");
 

@@ -79,6 +79,13 @@ export function adetMetni(adet: unknown, kademe: unknown): string {
   return `${k(adet)} × ${k(kademe)}${ek}`;
 }
 
+/** The box is the named image; the drawing in it is no second, unnamed one for screen readers. */
+function resmiGizle(kutu: HTMLElement): void {
+  const svg = kutu.querySelector("svg");
+  svg?.setAttribute("aria-hidden", "true");
+  svg?.setAttribute("focusable", "false");
+}
+
 function bulunamadi(el: HTMLElement, geriEtiketi: string | undefined): UreticiSonucu {
   el.innerHTML =
     gezinmeCubugu({ baslik: "Bilet", geriEtiketi: geriEtiketi ?? "Geri", sabit: true }) +
@@ -247,6 +254,7 @@ export function bilet(
   const sayac = el.querySelector<HTMLElement>("[data-sayac]");
   const kutu = el.querySelector<HTMLElement>("[data-qr]");
   const duyuru = el.querySelector<HTMLElement>("[data-duyuru]");
+  if (kutu) resmiGizle(kutu);
   // Opened before the maker has come (a ticket tapped right at start): the code is drawn once it is here,
   // and every tick asks again while a fetch has failed.
   let bekliyor = false;
@@ -257,6 +265,7 @@ export function bilet(
       (ciz) => {
         bekliyor = false;
         kutu.innerHTML = ciz(qrIcerigi(kod, gosterilen));
+        resmiGizle(kutu);
       },
       () => {
         bekliyor = false;
@@ -283,7 +292,10 @@ export function bilet(
     kodBekle();
     if (p !== gosterilen) {
       gosterilen = p;
-      if (kutu && qrCiz) kutu.innerHTML = qrCiz(qrIcerigi(kod, p));
+      if (kutu && qrCiz) {
+        kutu.innerHTML = qrCiz(qrIcerigi(kod, p));
+        resmiGizle(kutu);
+      }
       if (duyuru) duyuru.textContent = "Kod yenilendi";
     } else if (duyuru?.textContent) {
       // Emptied a second later, so the next renewal is news again.
