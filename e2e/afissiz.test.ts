@@ -2,8 +2,8 @@
 // not an empty grey square most of the screen tall, with its title readable over it; and its carousel slide
 // shows the letter as a mark, not as a wall of type. At both phone sizes, in both palettes, at every text size.
 import type { Page } from "@playwright/test";
-import { canliEtkinlik, kontrastlar, ustEkran, yerlesti } from "./olcum";
-import { durumKur, expect, test } from "./yardimci";
+import { canliEtkinlik, kontrastlar, ustEkran } from "./olcum";
+import { durumKur, expect, test, yerlesti } from "./yardimci";
 
 const RESIMSIZ = canliEtkinlik("iskele-gecesi", 0, { title: "İskele Gecesi", city: "İzmir" });
 const IKINCI = canliEtkinlik("carsi-gecesi", 1, { title: "Çarşı Gecesi" });

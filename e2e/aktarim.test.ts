@@ -3,8 +3,8 @@
 import { readFile } from "node:fs/promises";
 import type { Page } from "@playwright/test";
 import ICAL from "ical.js";
-import { etkinligiAc, etkinlikEkrani, PAZARTESI, serit } from "./etkinlik-yardim";
-import { apiyiKes, expect, saatKur, test } from "./yardimci";
+import { etkinligiAc, etkinlikEkrani, serit } from "./etkinlik-yardim";
+import { apiyiKes, expect, PAZARTESI, saatKur, test } from "./yardimci";
 
 const SLUG = "pazartesi-caz-gecesi";
 

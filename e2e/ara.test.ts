@@ -1,8 +1,8 @@
 // The Search tab: typing with the scope chips, the empty result, a venue narrowing to its events, the recent
 // searches, what the screen keeps across tabs, and axe with the touch targets over every state.
 import type { Page } from "@playwright/test";
-import { ac, ekran, kayitli, kucukHedefler, sekmeye, yerlesti } from "./hesap-yardimci";
-import { axeDenetle, expect, test } from "./yardimci";
+import { ac, ekran, sekmeye } from "./hesap-yardimci";
+import { axeDenetle, expect, kayitli, kucukHedefler, test, yerlesti } from "./yardimci";
 
 const ara = (page: Page) => ekran(page, "ara");
 const alan = (page: Page) => ara(page).getByRole("searchbox", { name: "Ara" });

@@ -2,8 +2,8 @@
 // user reaches (sheets, action sheets, alerts, the sign-in flow, a toast) comes to rest and is audited by
 // axe, which must find nothing serious or critical.
 import type { Page } from "@playwright/test";
-import { ac, ekran, PAZARTESI } from "./hesap-yardimci";
-import { type AxeIhlali, axeDenetle, expect, test } from "./yardimci";
+import { ac, ekran } from "./hesap-yardimci";
+import { type AxeIhlali, axeDenetle, expect, PAZARTESI, test } from "./yardimci";
 
 const ustEkran = (page: Page) =>
   page.locator("#yigin > .ekran:not(.sekme-gizli):not(.arkada):not(.giden)").last();

@@ -1,7 +1,7 @@
 // Page-wide behaviours the start-up installs: the status-bar tap, the keyboard rule, the context menu,
 // and the developer handle on the state; axe over the lists in both palettes.
 import type { Page } from "@playwright/test";
-import { apiyiKes, axeDenetle, durumKur, expect, saatKur, test } from "./yardimci";
+import { apiyiKes, axeDenetle, durumKur, expect, saatKur, test, yerlesti } from "./yardimci";
 
 const EYLUL = "2026-09-14T10:00:00+03:00";
 
@@ -26,10 +26,6 @@ const kareler = (page: Page, n = 3) =>
       }),
     n,
   );
-
-async function yerlesti(page: Page): Promise<void> {
-  await expect(page.locator("body.gecis")).toHaveCount(0);
-}
 
 test.describe("status-bar tap", () => {
   test.beforeEach(async ({ page }) => {

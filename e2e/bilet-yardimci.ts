@@ -69,19 +69,8 @@ export function araliklar(page: Page): Promise<number[]> {
   return page.evaluate(() => (window as unknown as { __araliklar: () => number[] }).__araliklar());
 }
 
-export function kayitli(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(
-    (a) => JSON.parse(localStorage.getItem(a) ?? "{}") as Record<string, unknown>,
-    ANAHTAR,
-  );
-}
-
 export const gorunurEkran = (page: Page, ad: string) =>
   page.locator(`.ekran[data-ad="${ad}"]:not(.sekme-gizli)`);
-
-export async function yerlesti(page: Page): Promise<void> {
-  await expect(page.locator("body.gecis")).toHaveCount(0);
-}
 
 export async function biletlerimeGit(page: Page): Promise<void> {
   await page.locator('#sekme-cubugu [data-sekme="biletlerim"]').click();

@@ -8,13 +8,20 @@ import {
   biletlerimeGit,
   girildi,
   gorunurEkran,
-  kayitli,
   qrOku,
-  yerlesti,
 } from "./bilet-yardimci";
-import { apiyiKes, axeDenetle, durumKur, expect, saatKur, test } from "./yardimci";
+import {
+  apiyiKes,
+  axeDenetle,
+  durumKur,
+  expect,
+  kayitli,
+  PAZARTESI,
+  saatKur,
+  test,
+  yerlesti,
+} from "./yardimci";
 
-const PAZARTESI = "2026-09-14T10:00:00+03:00";
 const KOD = "BLT-R4TP-8WNC";
 const BILETLER = [
   biletKaydi("b-2", "sardalya-teras-akustik", 2, KOD),

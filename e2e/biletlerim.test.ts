@@ -3,10 +3,9 @@
 import type { Page } from "@playwright/test";
 import { biletKaydi, biletlerimeGit, girildi, girisYapArayuzden, gorunurEkran } from "./bilet-yardimci";
 import { parmak } from "./dokunma";
-import { apiyiKes, axeDenetle, durumKur, expect, saatKur, test } from "./yardimci";
+import { apiyiKes, axeDenetle, durumKur, expect, kucukHedefler, PAZARTESI, saatKur, test } from "./yardimci";
 
 // Monday 14 September 2026, 10:00 in İstanbul: the whole snapshot lies ahead.
-const PAZARTESI = "2026-09-14T10:00:00+03:00";
 /** The first and third snapshot events, a ticket for two on the later one. */
 const IKI_BILET = [biletKaydi("b-2", "sardalya-teras-akustik", 2), biletKaydi("b-1", "pazartesi-caz-gecesi")];
 
@@ -80,21 +79,8 @@ test.describe("the list", () => {
 
   test("every touch target is at least 44 × 44 CSS px", async ({ page }) => {
     await ac(page, girildi(IKI_BILET));
-    const olculer = await ekran(page)
-      .locator("button")
-      .evaluateAll((ds) =>
-        ds.map((d) => {
-          const r = d.getBoundingClientRect();
-          // A drawn control may reach further through an invisible ::before.
-          const once = getComputedStyle(d, "::before");
-          const ek = once.content !== "none" ? Math.abs(Number.parseFloat(once.top) || 0) * 2 : 0;
-          return { ad: d.textContent?.trim().slice(0, 20), w: r.width, h: r.height + ek };
-        }),
-      );
-    for (const o of olculer) {
-      expect(o.w, o.ad).toBeGreaterThanOrEqual(44);
-      expect(o.h, o.ad).toBeGreaterThanOrEqual(44);
-    }
+    await expect(ekran(page).locator("[data-bilet]").first()).toBeVisible();
+    expect(await kucukHedefler(page, '.ekran[data-ad="biletlerim"]:not(.sekme-gizli)')).toEqual([]);
   });
 });
 

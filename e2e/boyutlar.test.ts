@@ -2,8 +2,8 @@
 // nothing overlaps the heart, text over pictures reaches 4.5:1, and no screen ever grows wider than the phone.
 import type { Locator, Page } from "@playwright/test";
 import type { CanliEtkinlik } from "../server/takvim";
-import { BEYAZ_AFIS, canliEtkinlik, kontrastlar, tasanlar, ustEkran, yerlesti } from "./olcum";
-import { durumKur, expect, test } from "./yardimci";
+import { BEYAZ_AFIS, canliEtkinlik, kontrastlar, tasanlar, ustEkran } from "./olcum";
+import { durumKur, expect, test, yerlesti } from "./yardimci";
 
 const kesfet = (page: Page) => page.locator('.ekran[data-ad="kesfet"]:not(.sekme-gizli)');
 

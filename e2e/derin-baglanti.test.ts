@@ -1,8 +1,8 @@
 // A shared link leads into the app: the landing page a friend sees, its "Uygulamada aç", and the page opened
 // at /?etkinlik={slug} pushing that event over Discover once, whatever the live list says.
 import type { Page } from "@playwright/test";
-import { canliKayit, etkinlikEkrani, PAZARTESI, yerlesti } from "./etkinlik-yardim";
-import { apiyiKes, axeDenetle, expect, saatKur, test } from "./yardimci";
+import { canliKayit, etkinlikEkrani } from "./etkinlik-yardim";
+import { apiyiKes, axeDenetle, expect, PAZARTESI, saatKur, test, yerlesti } from "./yardimci";
 
 const kesfet = (page: Page) => page.locator('.ekran[data-ad="kesfet"]');
 const ustteki = (page: Page) =>

@@ -4,9 +4,9 @@
 // code in the QR is exactly the stored one.
 import type { Page } from "@playwright/test";
 import { dusmanListe, YUKLER } from "../tezgah/dusman";
-import { biletKaydi, gorunurEkran, qrOku, yerlesti } from "./bilet-yardimci";
+import { biletKaydi, gorunurEkran, qrOku } from "./bilet-yardimci";
 import { tasanlar } from "./olcum";
-import { durumKur, expect, saatKur, test } from "./yardimci";
+import { durumKur, expect, saatKur, test, yerlesti } from "./yardimci";
 
 const KOD = "BLT-Z9X8-W7V6";
 const liste = dusmanListe();

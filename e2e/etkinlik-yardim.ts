@@ -2,9 +2,9 @@
 // waiting for the screens to settle, and reading what the page stored.
 import { expect, type Page } from "@playwright/test";
 import type { CanliEtkinlik } from "../server/takvim";
+import { yerlesti } from "./yardimci";
 
 /** Monday 14 September 2026, 10:00 in İstanbul: the whole snapshot lies ahead. */
-export const PAZARTESI = "2026-09-14T10:00:00+03:00";
 export const GIRILMIS = {
   girisYapildi: true,
   kullanici: { ad: "Elif", telefon: "0532 418 27 63", sehir: "Ankara" },
@@ -35,10 +35,6 @@ export const etkinlikEkrani = (page: Page) => page.locator('.ekran[data-ad="etki
 export const serit = (page: Page) => page.locator(".serit");
 export const sayfa = (page: Page) => page.locator("#katman .sayfa:not(.eylem-sayfasi)");
 
-export async function yerlesti(page: Page): Promise<void> {
-  await expect(page.locator("body.gecis")).toHaveCount(0);
-}
-
 /** Opens an event by its link and waits until its screen has settled on top. */
 export async function etkinligiAc(page: Page, slug: string, kok = ""): Promise<void> {
   await page.goto(`${kok}/?etkinlik=${slug}`);
@@ -51,9 +47,6 @@ export async function sayfaAcildi(page: Page): Promise<void> {
   await expect(sayfa(page)).toHaveClass(/acik/);
   await expect.poll(() => sayfa(page).evaluate((el) => el.getAnimations().length)).toBe(0);
 }
-
-export const kayitli = (page: Page) =>
-  page.evaluate(() => JSON.parse(localStorage.getItem("gecemar-demo-v1") ?? "{}") as Record<string, unknown>);
 
 /** Holds the page's clock still, so the test steps the timers itself. */
 export async function saatiDurdur(page: Page): Promise<void> {

@@ -2,8 +2,19 @@
 // the line-up, the actions sheet, and the audit of every variant in both palettes.
 import type { Page } from "@playwright/test";
 import type { SunucuSecenekleri } from "../server/sunucu";
-import { canliKayit, etkinligiAc, etkinlikEkrani, PAZARTESI, serit, yerlesti } from "./etkinlik-yardim";
-import { apiyiKes, axeDenetle, durumKur, expect, type Servis, saatKur, test } from "./yardimci";
+import { canliKayit, etkinligiAc, etkinlikEkrani, serit } from "./etkinlik-yardim";
+import {
+  apiyiKes,
+  axeDenetle,
+  durumKur,
+  expect,
+  kucukHedefler,
+  PAZARTESI,
+  type Servis,
+  saatKur,
+  test,
+  yerlesti,
+} from "./yardimci";
 
 const LISTE = [
   canliKayit("gece-satista"),
@@ -292,19 +303,7 @@ test.describe("accessibility", () => {
       ]) {
         await etkinligiAc(page, slug, kok);
         expect(await axeDenetle(page), slug).toEqual([]);
-        const kucukler = await etkinlikEkrani(page)
-          .locator("button:not([inert] button)")
-          .evaluateAll((ds) =>
-            ds
-              .filter((d) => !d.closest("[inert]"))
-              .map((d) => ({
-                ad: d.getAttribute("aria-label") ?? d.textContent?.trim(),
-                k: d.getBoundingClientRect(),
-              }))
-              .filter(({ k }) => k.width < 44 || k.height < 44)
-              .map(({ ad, k }) => `${ad}: ${Math.round(k.width)}×${Math.round(k.height)}`),
-          );
-        expect(kucukler, slug).toEqual([]);
+        expect(await kucukHedefler(page, '.ekran[data-ad="etkinlik"]:not(.sekme-gizli)'), slug).toEqual([]);
       }
       await etkinlikEkrani(page).locator(".yuzen-cubuk [data-daha]").click();
       await expect(page.locator(".eylem-sayfasi")).toHaveClass(/acik/);

@@ -1,17 +1,13 @@
 // Favourites in the browser: a heart anywhere toggles every heart of that event, on every tab and under every
 // covering screen, with its toast; the favourites list from the Account tab.
 import type { Page } from "@playwright/test";
-import { apiyiKes, durumKur, expect, saatKur, test } from "./yardimci";
+import { apiyiKes, durumKur, expect, kayitli, PAZARTESI, saatKur, test, yerlesti } from "./yardimci";
 
 // Monday 14 September 2026, 10:00 in İstanbul: the whole snapshot lies ahead.
-const PAZARTESI = "2026-09-14T10:00:00+03:00";
 const SLUG = "pazartesi-caz-gecesi";
 
 const kesfet = (page: Page) => page.locator('.ekran[data-ad="kesfet"]:not(.sekme-gizli)');
 const serit = (page: Page) => page.locator(".serit");
-const kayitli = (page: Page) =>
-  page.evaluate(() => JSON.parse(localStorage.getItem("gecemar-demo-v1") ?? "{}") as Record<string, unknown>);
-
 /** Every heart of one event in the page, whatever screen or tab it is on. */
 const kalpler = (page: Page, slug: string) =>
   page.locator(`[data-kalp="${slug}"]`).evaluateAll((ks) =>
@@ -30,10 +26,6 @@ const ustAdlar = (page: Page) =>
   page
     .locator("#yigin > .ekran:not(.sekme-gizli)")
     .evaluateAll((es) => es.map((e) => e.getAttribute("data-ad")));
-
-async function yerlesti(page: Page): Promise<void> {
-  await expect(page.locator("body.gecis")).toHaveCount(0);
-}
 
 async function ac(page: Page, durum?: Record<string, unknown>, an = PAZARTESI): Promise<void> {
   await saatKur(page, an);

@@ -2,8 +2,8 @@
 // it pops and closes through the app, stays in step with the app's own pops, and leaves only from the roots.
 import type { Page } from "@playwright/test";
 import { parmak } from "./dokunma";
-import { ustEkran, yerlesti } from "./olcum";
-import { expect, test } from "./yardimci";
+import { ustEkran } from "./olcum";
+import { expect, test, yerlesti } from "./yardimci";
 
 const kesfet = (page: Page) => page.locator('.ekran[data-ad="kesfet"]');
 

@@ -2,7 +2,7 @@
 // touches, the back key through its order, double taps, and where focus lands.
 import type { Page } from "@playwright/test";
 import { parmak } from "./dokunma";
-import { apiyiKes, expect, saatKur, test } from "./yardimci";
+import { apiyiKes, expect, saatKur, test, yerlesti } from "./yardimci";
 
 const GENISLIK = 390;
 /** Long enough for one animation frame of the page's clock. */
@@ -26,12 +26,6 @@ const ekranlar = (page: Page) =>
       ariaHidden: el.getAttribute("aria-hidden"),
     })),
   );
-
-/** Waits until no push or pop runs. */
-async function yerlesti(page: Page): Promise<void> {
-  await expect(page.locator("body.gecis")).toHaveCount(0);
-  await expect(page.locator(".ekran.gelen, .ekran.giden")).toHaveCount(0);
-}
 
 const gorunenAdlar = async (page: Page) => (await ekranlar(page)).filter((e) => !e.gizli).map((e) => e.ad);
 

@@ -3,8 +3,8 @@
 // at the left edge that stays a scroll, and the carousel's last dot.
 import type { Page } from "@playwright/test";
 import { parmak } from "./dokunma";
-import { ustEkran, yerlesti } from "./olcum";
-import { durumKur, expect, test } from "./yardimci";
+import { ustEkran } from "./olcum";
+import { durumKur, expect, test, yerlesti } from "./yardimci";
 
 const kesfet = (page: Page) => page.locator('.ekran[data-ad="kesfet"]:not(.sekme-gizli)');
 

@@ -1,19 +1,8 @@
 // The Account tab and its settings: signed out and signed in, the choice sheets applying at once, the
 // notification switches, the location row, the about screen, and axe with the touch targets over all of it.
 import type { Page } from "@playwright/test";
-import {
-  ac,
-  acikSayfa,
-  canli,
-  ekran,
-  GIRISLI,
-  katmanOturdu,
-  kayitli,
-  kucukHedefler,
-  sekmeye,
-  yerlesti,
-} from "./hesap-yardimci";
-import { axeDenetle, expect, test } from "./yardimci";
+import { ac, acikSayfa, canli, ekran, GIRISLI, katmanOturdu, sekmeye } from "./hesap-yardimci";
+import { axeDenetle, expect, kayitli, kucukHedefler, test, yerlesti } from "./yardimci";
 
 const hesap = (page: Page) => ekran(page, "hesap");
 const satir = (page: Page, anahtar: string) => hesap(page).locator(`[data-hesap="${anahtar}"]`);

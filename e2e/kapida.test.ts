@@ -3,18 +3,9 @@
 // once, the service worker opens the app, My tickets and the ticket screen with the network gone.
 import type { Page } from "@playwright/test";
 import type { Bilet } from "../src/tipler";
-import {
-  biletKaydi,
-  biletlerimeGit,
-  girildi,
-  gorunurEkran,
-  KAYIT_ANAHTARI,
-  kayitli,
-  qrOku,
-  yerlesti,
-} from "./bilet-yardimci";
+import { biletKaydi, biletlerimeGit, girildi, gorunurEkran, KAYIT_ANAHTARI, qrOku } from "./bilet-yardimci";
 import { etkinligiAc, etkinlikEkrani, sayfa, serit } from "./etkinlik-yardim";
-import { apiyiKes, durumKur, expect, saatKur, test } from "./yardimci";
+import { apiyiKes, durumKur, expect, kayitli, saatKur, test, yerlesti } from "./yardimci";
 
 /** An event of the service's own: the embedded snapshot has never heard of it. */
 const SLUG = "bodrum-kat-caz-gecesi";

@@ -1,7 +1,7 @@
 // First start on Discover: the snapshot at once, the live list once the service answers; filters and touch targets.
 import type { Page } from "@playwright/test";
 import { takvim } from "../server/takvim";
-import { apiyiKes, axeDenetle, durumKur, expect, saatKur, test } from "./yardimci";
+import { apiyiKes, axeDenetle, durumKur, expect, kucukHedefler, saatKur, test } from "./yardimci";
 
 // Monday 14 September 2026, 10:00 in İstanbul: the whole snapshot lies ahead.
 const EYLUL = "2026-09-14T10:00:00+03:00";
@@ -182,19 +182,7 @@ test.describe("touch targets and accessibility", () => {
     await page.goto("/");
     const ekran = kesfet(page);
     await expect(ekran.locator(".kart").first()).toBeVisible();
-    const kucukler = await ekran.locator("button:not(.hap)").evaluateAll((dugmeler) =>
-      dugmeler
-        .map((d) => {
-          const r = d.getBoundingClientRect();
-          return {
-            ad: d.getAttribute("aria-label") ?? d.textContent?.trim().slice(0, 30),
-            w: r.width,
-            h: r.height,
-          };
-        })
-        .filter((d) => d.w > 0 && (d.w < 44 || d.h < 44)),
-    );
-    expect(kucukler).toEqual([]);
+    expect(await kucukHedefler(page, '.ekran[data-ad="kesfet"]:not(.sekme-gizli)')).toEqual([]);
 
     const hap = ekran.locator('[data-zaman="bugun"]');
     const kutu = await hap.boundingBox();

@@ -6,7 +6,7 @@ import type { Locator, Page } from "@playwright/test";
 import type { CanliEtkinlik } from "../server/takvim";
 import { canliEtkinlik, kontrastlar } from "./olcum";
 import { cek, enAyrik, oran, type Rgb, rgbOku } from "./piksel";
-import { durumKur, expect, test } from "./yardimci";
+import { durumKur, expect, test, yerlesti } from "./yardimci";
 
 const PALETLER = ["acik", "koyu"] as const;
 const afis = (renk: string) =>
@@ -45,6 +45,8 @@ test.describe("switches", () => {
       await page.locator('[data-hesap="bildirimler"]').click();
       const sayfa = page.getByRole("dialog", { name: "Bildirimler" });
       await expect(sayfa).toHaveClass(/acik/);
+      // Read once the sheet has come to rest: mid-slide, the pixels under a part belong to something else.
+      await yerlesti(page);
       const anahtarlar = sayfa.getByRole("switch");
       await expect(anahtarlar).toHaveCount(3);
       await expect(anahtarlar.nth(1)).toHaveAttribute("aria-checked", "false");
@@ -70,6 +72,7 @@ test.describe("switches", () => {
       // Turned on by a tap, the switch that was off holds the same contrasts.
       await anahtarlar.nth(1).click();
       await expect(anahtarlar.nth(1)).toHaveAttribute("aria-checked", "true");
+      await yerlesti(page);
       const r = await kutu(anahtarlar.nth(1));
       const resim = await cek(page, { x: r.x - 12, y: r.y, width: r.width + 12, height: r.height });
       const orta = r.y + r.height / 2;
@@ -212,6 +215,7 @@ test.describe("text over pictures, light palette", () => {
     await page.locator('#sekme-cubugu [data-sekme="hesap"]').click();
     await page.locator('.ekran[data-ad="hesap"] [data-giris]').first().click();
     await expect(page.getByRole("dialog", { name: "Giriş yap" })).toHaveClass(/acik/);
+    await yerlesti(page);
     const yerTutucuOrani = async (alan: Locator) => {
       const renk = rgbOku(await alan.evaluate((el) => getComputedStyle(el, "::placeholder").color));
       const yer = await alan.getAttribute("placeholder");

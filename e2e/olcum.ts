@@ -1,16 +1,11 @@
 // Layout and colour measurements of the browser tests: what spills past the viewport, and the contrast of
 // text measured against the pixels actually drawn under it.
-import { expect, type Locator, type Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import type { CanliEtkinlik } from "../server/takvim";
 
 /** The screen on top of the active tab. */
 export const ustEkran = (page: Page): Locator =>
   page.locator("#yigin > .ekran:not(.sekme-gizli):not(.arkada):not(.giden)").last();
-
-/** Waits until no push or pop is moving. */
-export async function yerlesti(page: Page): Promise<void> {
-  await expect(page.locator("body")).not.toHaveClass(/\bgecis\b/);
-}
 
 /**
  * Everything that makes a page wider than its viewport: the document itself, any content area scrolling

@@ -3,8 +3,8 @@
 // an event or ticket screen already open when a live answer changes its record is drawn again where it is.
 import type { Page } from "@playwright/test";
 import { biletKaydi, girildi, gorunurEkran } from "./bilet-yardimci";
-import { canliKayit, etkinlikEkrani, yerlesti } from "./etkinlik-yardim";
-import { durumKur, expect, saatKur, test } from "./yardimci";
+import { canliKayit, etkinlikEkrani } from "./etkinlik-yardim";
+import { durumKur, expect, saatKur, test, yerlesti } from "./yardimci";
 
 /** Christmas Eve 2026: the snapshot's September nights are all over. */
 const AN = "2026-12-24T12:00:00+03:00";

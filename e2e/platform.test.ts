@@ -2,10 +2,9 @@
 // a share sheet that throws, a clipboard that refuses and a download that cannot start. The door code keeps
 // working and each hand-off ends in what really happened, with no page error.
 import type { Page } from "@playwright/test";
-import { biletKaydi, girildi, gorunurEkran, yerlesti } from "./bilet-yardimci";
-import { apiyiKes, durumKur, expect, saatKur, test } from "./yardimci";
+import { biletKaydi, girildi, gorunurEkran } from "./bilet-yardimci";
+import { apiyiKes, durumKur, expect, PAZARTESI, saatKur, test, yerlesti } from "./yardimci";
 
-const PAZARTESI = "2026-09-14T10:00:00+03:00";
 const SLUG = "pazartesi-caz-gecesi";
 const KOD = "BLT-P4T8-R0M1";
 

@@ -3,8 +3,8 @@
 import type { Page } from "@playwright/test";
 import type { CanliEtkinlik } from "../server/takvim";
 import { ETKINLIKLER } from "../src/veri";
-import { ac, ekran, kayitli, kucukHedefler, sekmeye, serit, yerlesti } from "./hesap-yardimci";
-import { axeDenetle, expect, saatKur, test } from "./yardimci";
+import { ac, ekran, sekmeye, serit } from "./hesap-yardimci";
+import { axeDenetle, expect, kayitli, kucukHedefler, saatKur, test, yerlesti } from "./yardimci";
 
 // Sunday 20 September 2026: DJ Sedir's Rıhtım Altı night (18 September) is more than six hours past.
 const PAZAR = "2026-09-20T10:00:00+03:00";

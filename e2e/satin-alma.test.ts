@@ -7,14 +7,12 @@ import {
   etkinligiAc,
   etkinlikEkrani,
   GIRILMIS,
-  kayitli,
-  PAZARTESI,
   saatiDurdur,
   sayfa,
   sayfaAcildi,
   serit,
 } from "./etkinlik-yardim";
-import { axeDenetle, durumKur, expect, type Servis, saatKur, test } from "./yardimci";
+import { axeDenetle, durumKur, expect, kayitli, PAZARTESI, type Servis, saatKur, test } from "./yardimci";
 
 const SLUG = "gece-150";
 const KOD = /^BLT-[0-9A-Z]{4}-[0-9A-Z]{4}$/;

@@ -1,10 +1,9 @@
 // The city sheet from Discover's city chip: counts, choosing a city, the simulated location prompt above the
 // sheet with both answers and the back key, and axe over both in both palettes.
 import type { Page } from "@playwright/test";
-import { apiyiKes, axeDenetle, durumKur, expect, saatKur, test } from "./yardimci";
+import { apiyiKes, axeDenetle, durumKur, expect, kayitli, PAZARTESI, saatKur, test } from "./yardimci";
 
 // Monday 14 September 2026, 10:00 in İstanbul: the whole snapshot lies ahead.
-const PAZARTESI = "2026-09-14T10:00:00+03:00";
 const KONUM_BASLIGI = "“gecemar” konumunu kullanmak istiyor";
 
 const kesfet = (page: Page) => page.locator('.ekran[data-ad="kesfet"]:not(.sekme-gizli)');
@@ -12,9 +11,6 @@ const sayfa = (page: Page) => page.getByRole("dialog", { name: "Şehir" });
 /** The sheet whether or not a prompt above it has taken it out of reach. */
 const sayfaEl = (page: Page) => page.locator('.sayfa[aria-label="Şehir"]');
 const uyari = (page: Page) => page.getByRole("alertdialog", { name: KONUM_BASLIGI });
-const kayitli = (page: Page) =>
-  page.evaluate(() => JSON.parse(localStorage.getItem("gecemar-demo-v1") ?? "{}") as Record<string, unknown>);
-
 async function ac(page: Page, an = PAZARTESI, durum?: Record<string, unknown>): Promise<void> {
   await saatKur(page, an);
   await apiyiKes(page);

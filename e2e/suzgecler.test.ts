@@ -1,10 +1,9 @@
 // Discover's filters by tapping the chips: what the list, carousel and shelves then hold, the second tap,
 // the empty state's way out, and the selection surviving a reload.
 import type { Page } from "@playwright/test";
-import { apiyiKes, expect, saatKur, test } from "./yardimci";
+import { apiyiKes, expect, kayitli, PAZARTESI, saatKur, test } from "./yardimci";
 
 // Monday 14 September 2026, 10:00 in İstanbul: the whole snapshot lies ahead.
-const PAZARTESI = "2026-09-14T10:00:00+03:00";
 
 const kesfet = (page: Page) => page.locator('.ekran[data-ad="kesfet"]:not(.sekme-gizli)');
 const hap = (page: Page, secici: string) => kesfet(page).locator(`.hap${secici}`);
@@ -20,9 +19,6 @@ const basmali = (page: Page) =>
   kesfet(page)
     .locator(".hap[data-zaman]")
     .evaluateAll((hs) => hs.map((h) => `${h.getAttribute("data-zaman")}=${h.getAttribute("aria-pressed")}`));
-const kayitli = (page: Page) =>
-  page.evaluate(() => JSON.parse(localStorage.getItem("gecemar-demo-v1") ?? "{}") as Record<string, unknown>);
-
 /** Marks the Discover element on screen now, so a test can tell that a tap put a new one in its place. */
 const isaretle = (page: Page) => kesfet(page).evaluate((el) => el.setAttribute("data-eski", ""));
 

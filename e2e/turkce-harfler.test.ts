@@ -5,7 +5,7 @@
 // around it up to the nearest scroll area.
 import type { Page } from "@playwright/test";
 import { biletKaydi, girildi } from "./bilet-yardimci";
-import { durumKur, expect, test } from "./yardimci";
+import { durumKur, expect, test, yerlesti } from "./yardimci";
 
 /** Tallest and deepest letters of the alphabet in one short word each side, so it fits a chip or a tab. */
 const ORNEK = "İĞÜ şğç";
@@ -14,19 +14,6 @@ const HARF = "Ğ";
 
 const ustEkran = (page: Page) =>
   page.locator("#yigin > .ekran:not(.sekme-gizli):not(.arkada):not(.giden)").last();
-
-async function yerlesti(page: Page): Promise<void> {
-  await expect(page.locator("body")).not.toHaveClass(/\bgecis\b/);
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        document
-          .getAnimations()
-          .every((a) => a.playState !== "running" || a.effect?.getComputedTiming().endTime === Infinity),
-      ),
-    )
-    .toBe(true);
-}
 
 /**
  * Writes the sample letters into every text under the elements `kapsam` matches and lists every text whose

@@ -3,8 +3,8 @@
 import type { Page } from "@playwright/test";
 import { DEMO_BILETLER } from "../src/veri";
 import { canliKayit, etkinligiAc, etkinlikEkrani, sayfaAcildi } from "./etkinlik-yardim";
-import { ac, acikSayfa, canli, ekran, GIRISLI, kayitli, PAZARTESI, sekmeye, serit } from "./hesap-yardimci";
-import { durumKur, expect, saatKur, test } from "./yardimci";
+import { ac, acikSayfa, canli, ekran, GIRISLI, sekmeye, serit } from "./hesap-yardimci";
+import { durumKur, expect, kayitli, PAZARTESI, saatKur, test } from "./yardimci";
 
 const hesap = (page: Page) => ekran(page, "hesap");
 const satir = (page: Page, anahtar: string) => hesap(page).locator(`[data-hesap="${anahtar}"]`);

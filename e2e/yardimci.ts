@@ -24,6 +24,9 @@
  *   A test that provokes one on purpose reads `sayfaHatalari` and calls `sayfaHatalari.temizle()`.
  * - `saatKur(page, an)`: Playwright's clock from that instant (call before `goto`); `durumKur(page, durum)`: the
  *   stored app state ("gecemar-demo-v1") before the first load, kept across reloads the test makes itself.
+ * - `PAZARTESI`: the Monday morning most journeys start at, with snapshot nights both past and to come;
+ *   `yerlesti(page)`: nothing moves (no push, pop or tab change, no transition running); `kayitli(page)`: the stored state as saved;
+ *   `kucukHedefler(page, kapsam)`: every control a finger cannot hit over 44 × 44 CSS px.
  * - `axeDenetle(page, secenekler)`: runs axe-core in the page (CSP does not apply to it), with transitions held at
  *   their end so nothing is audited mid-fade, and returns the serious
  *   and critical violations, as short records that read well in a failed `toEqual([])`.
@@ -245,4 +248,60 @@ export async function axeDenetle(page: Page, secenekler: { kapsam?: string } = {
     document.adoptedStyleSheets = document.adoptedStyleSheets.filter((x) => x !== s);
   });
   return ihlaller.filter((v) => v.impact === "serious" || v.impact === "critical");
+}
+
+/** Monday 14 September 2026, 10:00 in Istanbul: the snapshot has nights that are over and nights to come. */
+export const PAZARTESI = "2026-09-14T10:00:00+03:00";
+
+/** Nothing moves: no push, pop or tab change under way, and every finite animation or transition ended. */
+export async function yerlesti(page: Page): Promise<void> {
+  await expect(page.locator("body.gecis")).toHaveCount(0);
+  await expect(page.locator(".ekran.gelen, .ekran.giden")).toHaveCount(0);
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== "running" || a.effect?.getComputedTiming().endTime === Infinity),
+      ),
+    )
+    .toBe(true);
+}
+
+/** The state as the page last saved it to the device store. */
+export const kayitli = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem("gecemar-demo-v1") ?? "{}") as Record<string, unknown>);
+
+/**
+ * Controls inside `kapsam` that a finger cannot hit over 44 × 44 CSS px. A control may reach that size with an
+ * invisible extension (a positioned ::before or ::after that overhangs it), as chips and switches do. Controls
+ * out of reach (inert, or hidden from everyone) are not targets.
+ */
+export async function kucukHedefler(page: Page, kapsam: string): Promise<string[]> {
+  return page.evaluate((secici) => {
+    const sonuc: string[] = [];
+    for (const kok of document.querySelectorAll(secici)) {
+      for (const el of kok.querySelectorAll<HTMLElement>("button, a[href], input, [role='switch']")) {
+        if (el.closest("[inert]")) continue;
+        const r = el.getBoundingClientRect();
+        if (r.width === 0 && r.height === 0) continue;
+        let [sol, ust, sag, alt] = [r.left, r.top, r.right, r.bottom];
+        for (const sozde of ["::before", "::after"]) {
+          const s = getComputedStyle(el, sozde);
+          if (s.content === "none" || s.position !== "absolute") continue;
+          const px = (v: string) => (v.endsWith("px") ? Number.parseFloat(v) : 0);
+          sol = Math.min(sol, r.left + px(s.left));
+          sag = Math.max(sag, r.right - px(s.right));
+          ust = Math.min(ust, r.top + px(s.top));
+          alt = Math.max(alt, r.bottom - px(s.bottom));
+        }
+        // Half a pixel of rounding is not a smaller target.
+        if (sag - sol < 43.5 || alt - ust < 43.5) {
+          const ad = el.getAttribute("aria-label") || el.textContent?.trim() || el.className;
+          sonuc.push(`${ad} ${Math.round(sag - sol)}×${Math.round(alt - ust)}`);
+        }
+      }
+    }
+    return sonuc;
+  }, kapsam);
 }

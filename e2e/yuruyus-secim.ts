@@ -63,6 +63,10 @@ function akisAdimi(a: Akis, t: Teklif, sira: Eylem[], bir: <T>(l: readonly T[]) 
     }
     const ode = bul(/data-ode/)[0];
     if (ode && a.ad === "alim") return dokun(ode);
+    // The refund's action sheet and its alert, and the sign-out's alert, by what their buttons say.
+    const etiket = a.ad === "iade" ? "İade iste" : a.ad === "cikis" ? "Çıkış yap" : null;
+    const onay = etiket ? t.adaylar.find((h) => h.etiket === etiket) : undefined;
+    if (onay) return dokun(onay);
     return { tur: "escape" };
   }
   // Signed out, the ticket list and the sign-out are behind a sign-in first.
@@ -80,22 +84,16 @@ function akisAdimi(a: Akis, t: Teklif, sira: Eylem[], bir: <T>(l: readonly T[]) 
     }
     case "iade": {
       const daha = bul(/data-daha/).at(-1);
-      if (t.ust === "bilet" && daha) {
-        sira.push(dokun({ kapsam: "katman", secici: 'button[data-i="2"]', sira: 0 }));
-        sira.push(dokun({ kapsam: "katman", secici: 'button[data-i="1"]', sira: 0 }));
-        return dokun(daha);
-      }
-      const satir = bul(/data-bilet=/, "ekran")[0];
-      if (t.ust === "biletlerim" && satir) return dokun(satir);
+      // A ticket whose night is over offers no refund: back to the list, for another row.
+      if (t.ust === "bilet" && daha && a.adim % 3 !== 0) return dokun(daha);
+      if (t.ust === "bilet") return t.derinlik > 0 ? { tur: "geri" } : sekme("biletlerim");
+      const satirlar = bul(/data-bilet=/, "ekran");
+      if (t.ust === "biletlerim" && satirlar.length > 0) return dokun(bir(satirlar));
       return sekme("biletlerim");
     }
     case "cikis": {
       const cikis = bul(/data-hesap="cikis"/)[0];
-      if (cikis) {
-        sira.push(dokun({ kapsam: "katman", secici: 'button[data-i="1"]', sira: 0 }));
-        return dokun(cikis);
-      }
-      return sekme("hesap");
+      return cikis ? dokun(cikis) : sekme("hesap");
     }
     default:
       return sekme("hesap");

@@ -333,13 +333,22 @@ export interface Sayim {
 /** Actions between the walk's looks at which flows it has not carried through. */
 const AKIS_ARALIGI = 15;
 
-/** The first flow of the walk not yet seen that the state allows now. */
-function eksikAkis(s: Sayim, t: Teklif): AkisAdi | null {
-  if (s.giris === 0 && !t.girisli) return "giris";
-  if (s.alim === 0) return "alim";
-  if (s.iade === 0 && t.biletSayisi > 0) return "iade";
-  if (s.cikis === 0 && t.girisli) return "cikis";
-  return null;
+/**
+ * A flow of the walk not yet seen that the state allows now: of those, the one steered towards least often,
+ * so a flow that keeps failing to finish does not starve the others.
+ */
+function eksikAkis(s: Sayim, t: Teklif, denenen: Map<AkisAdi, number>): AkisAdi | null {
+  const adaylar: AkisAdi[] = [];
+  if (s.giris === 0 && !t.girisli) adaylar.push("giris");
+  if (s.alim === 0) adaylar.push("alim");
+  if (s.iade === 0 && t.biletSayisi > 0) adaylar.push("iade");
+  if (s.cikis === 0 && t.girisli) adaylar.push("cikis");
+  let secilen: AkisAdi | null = null;
+  for (const a of adaylar) {
+    if (secilen === null || (denenen.get(a) ?? 0) < (denenen.get(secilen) ?? 0)) secilen = a;
+  }
+  if (secilen) denenen.set(secilen, (denenen.get(secilen) ?? 0) + 1);
+  return secilen;
 }
 
 /** `adet` actions chosen by `tohum`, checked after each; stops at the first failure. */
@@ -363,13 +372,14 @@ export async function rastgeleYuru(
     onceki = t;
   };
   const akis: Akis = { ad: null, adim: 0, bas: null };
+  const denenen = new Map<AkisAdi, number>();
   for (let i = 0; i < adet; i++) {
     const t = await y.page.evaluate(() => window.__yuruyus.teklif());
     say(t);
     // Now and then, a flow the taps have not carried through yet is steered towards, so that every walk of
     // some length buys, refunds, signs in and signs out.
     if (i > 0 && i % AKIS_ARALIGI === 0 && !akis.ad && sira.length === 0) {
-      const eksik = eksikAkis(sayim, t);
+      const eksik = eksikAkis(sayim, t, denenen);
       if (eksik) Object.assign(akis, { ad: eksik, adim: 0, bas: t });
     }
     const e = sec(r, t, sira, akis);
