@@ -3,7 +3,7 @@
 // sheet only fade, and the app's own scrolls (the status-bar tap, the tab's second tap) jump.
 import type { Page } from "@playwright/test";
 import { biletKaydi, girildi } from "./bilet-yardimci";
-import { durumKur, expect, saatKur, test } from "./yardimci";
+import { durumKur, expect, PAZARTESI, saatKur, test } from "./yardimci";
 
 const ustEkran = (page: Page) =>
   page.locator("#yigin > .ekran:not(.sekme-gizli):not(.arkada):not(.giden)").last();
@@ -66,7 +66,7 @@ test.describe("reduced motion", () => {
   test("the main screens and sheets rest without motion, and a push and a sheet only fade", async ({
     page,
   }) => {
-    await saatKur(page, "2026-09-14T10:00:00+03:00");
+    await saatKur(page, PAZARTESI);
     await durumKur(page, girildi([biletKaydi("b1", "pazartesi-caz-gecesi")]));
     await page.goto("/");
     const sonuclar: Record<string, Hareket> = {};

@@ -1,14 +1,12 @@
 // Page-wide behaviours the start-up installs: the status-bar tap, the keyboard rule, the context menu,
 // and the developer handle on the state; axe over the lists in both palettes.
 import type { Page } from "@playwright/test";
-import { apiyiKes, axeDenetle, durumKur, expect, saatKur, test, yerlesti } from "./yardimci";
-
-const EYLUL = "2026-09-14T10:00:00+03:00";
+import { apiyiKes, axeDenetle, durumKur, expect, PAZARTESI, saatKur, test, yerlesti } from "./yardimci";
 
 const kesfet = (page: Page) => page.locator('.ekran[data-ad="kesfet"]:not(.sekme-gizli)');
 
 async function ac(page: Page, durum?: Record<string, unknown>): Promise<void> {
-  await saatKur(page, EYLUL);
+  await saatKur(page, PAZARTESI);
   await apiyiKes(page);
   if (durum) await durumKur(page, durum);
   await page.goto("/");

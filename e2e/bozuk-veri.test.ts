@@ -3,7 +3,7 @@ import type { Page } from "@playwright/test";
 import { parmak } from "./dokunma";
 import { canliEtkinlik, tasanlar } from "./olcum";
 import { sayfadakiListeyiCikar } from "./sayfadaki-liste";
-import { durumKur, expect, saatKur, test } from "./yardimci";
+import { durumKur, expect, PAZARTESI, saatKur, test } from "./yardimci";
 
 /** Back from the screen on top; a key pressed while its push still runs is refused, so it is pressed again. */
 async function geriDon(page: Page, ad: string): Promise<void> {
@@ -144,7 +144,7 @@ test("a store damaged in every key: every tab and screen opens, none shows a val
   });
   await page.addInitScript(() => localStorage.setItem("gecemar-bilet-etkinlikleri-v1", "[{bozuk"));
   // Before the demo tickets' nights, so they are listed as upcoming.
-  await saatKur(page, "2026-09-14T10:00:00+03:00");
+  await saatKur(page, PAZARTESI);
   await page.goto("/");
   const kok = await page.evaluate(() => ({
     sekme: document.documentElement.dataset.sekme,

@@ -4,8 +4,8 @@
 import type { Locator, Page } from "@playwright/test";
 import { biletKaydi, girildi } from "./bilet-yardimci";
 import { parmak } from "./dokunma";
-import { ustEkran, yerlesti } from "./olcum";
-import { apiyiKes, durumKur, expect, saatKur, test } from "./yardimci";
+import { ustEkran } from "./olcum";
+import { apiyiKes, durumKur, expect, saatKur, test, yerlesti } from "./yardimci";
 
 const kesfet = (page: Page) => page.locator('.ekran[data-ad="kesfet"]');
 const ara = (page: Page) => page.locator('.ekran[data-ad="ara"]');

@@ -1,10 +1,9 @@
 // First start on Discover: the snapshot at once, the live list once the service answers; filters and touch targets.
 import type { Page } from "@playwright/test";
 import { takvim } from "../server/takvim";
-import { apiyiKes, axeDenetle, durumKur, expect, kucukHedefler, saatKur, test } from "./yardimci";
+import { apiyiKes, axeDenetle, durumKur, expect, kucukHedefler, PAZARTESI, saatKur, test } from "./yardimci";
 
 // Monday 14 September 2026, 10:00 in İstanbul: the whole snapshot lies ahead.
-const EYLUL = "2026-09-14T10:00:00+03:00";
 
 const kesfet = (page: Page) => page.locator('.ekran[data-ad="kesfet"]:not(.sekme-gizli)');
 
@@ -32,7 +31,7 @@ test.describe("first start", () => {
   test("in September 2026 with the service unreachable, Discover shows the snapshot and keeps it", async ({
     page,
   }) => {
-    await saatKur(page, EYLUL);
+    await saatKur(page, PAZARTESI);
     await apiyiKes(page);
     await page.goto("/");
     const ekran = kesfet(page);
@@ -102,7 +101,7 @@ test.describe("first start", () => {
   });
 
   test("the first paint does not wait on pictures: only the first slide's is eager", async ({ page }) => {
-    await saatKur(page, EYLUL);
+    await saatKur(page, PAZARTESI);
     await apiyiKes(page);
     await page.goto("/");
     const resimler = kesfet(page).locator(".karusel img");
@@ -122,7 +121,7 @@ test.describe("first start", () => {
 
 test.describe("filters", () => {
   test.beforeEach(async ({ page }) => {
-    await saatKur(page, EYLUL);
+    await saatKur(page, PAZARTESI);
     await apiyiKes(page);
   });
 
@@ -177,7 +176,7 @@ test.describe("touch targets and accessibility", () => {
   test("every control on Discover is at least 44 × 44; chips are drawn 36 tall and take taps over 44", async ({
     page,
   }) => {
-    await saatKur(page, EYLUL);
+    await saatKur(page, PAZARTESI);
     await apiyiKes(page);
     await page.goto("/");
     const ekran = kesfet(page);
@@ -201,7 +200,7 @@ test.describe("touch targets and accessibility", () => {
 
   for (const gorunum of ["koyu", "acik"] as const) {
     test(`axe finds nothing serious on Discover in the ${gorunum} palette`, async ({ page }) => {
-      await saatKur(page, EYLUL);
+      await saatKur(page, PAZARTESI);
       await apiyiKes(page);
       await durumKur(page, { gorunum });
       await page.goto("/");
