@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
-import { SEKME_SIMGELERI, SIMGELER, simge, TOST_ONAY } from "./simgeler";
+import { SEKME_SIMGELERI, SIMGELER, simge, TOST_ONAY, TOST_UYARI } from "./simgeler";
 
 const ADLAR = [
   "geri",
@@ -114,7 +114,9 @@ describe("simge", () => {
 describe("glyphs outside the set", () => {
   it("the toast's check is a filled 24-unit glyph like the others", () => {
     doluKurallari("TOST_ONAY", TOST_ONAY);
+    doluKurallari("TOST_UYARI", TOST_UYARI);
     expect(TOST_ONAY).not.toBe(simge("onay"));
+    expect(TOST_UYARI).not.toBe(TOST_ONAY);
   });
 
   it.each(Object.entries(SEKME_SIMGELERI))("the %s tab glyph keeps the set's rules", (ad, markup) => {

@@ -108,3 +108,8 @@ export const SEKME_SIMGELERI = Object.freeze({
 export const TOST_ONAY = dolu(
   "M2 12a10 10 0 1 0 20 0a10 10 0 1 0 -20 0ZM9.66 16.74L5.86 12.94A1.05 1.05 0 0 1 7.34 11.46L10.36 14.47L16.62 7.5A1.05 1.05 0 0 1 18.18 8.9L11.18 16.7A1.05 1.05 0 0 1 9.66 16.74Z",
 );
+
+/** A toast that reports something that did not work: the same disc with an exclamation mark cut out. */
+export const TOST_UYARI = dolu(
+  "M2 12a10 10 0 1 0 20 0a10 10 0 1 0 -20 0ZM10.95 6.9A1.05 1.05 0 0 1 13.05 6.9L12.8 13.2A0.8 0.8 0 0 1 11.2 13.2ZM10.75 16.45a1.25 1.25 0 1 0 2.5 0a1.25 1.25 0 1 0 -2.5 0Z",
+);

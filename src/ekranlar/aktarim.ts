@@ -220,7 +220,7 @@ export async function takvimeEkle(e: Etkinlik): Promise<void> {
     serit("Takvime eklendi");
   } else if (sonuc === "olmadi") {
     titre.hata();
-    serit("Takvim dosyası açılamadı");
+    serit("Takvim dosyası açılamadı", { hata: true });
   }
 }
 

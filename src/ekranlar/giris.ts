@@ -133,7 +133,7 @@ export function girisAkisi(sonra?: () => void): void {
     const normal = telefonNormal(alan?.value ?? "");
     if (normal === null) {
       titre.hata();
-      serit("Numara eksik görünüyor");
+      serit("Numara eksik görünüyor", { hata: true });
       return;
     }
     telefon = normal;
@@ -148,7 +148,7 @@ export function girisAkisi(sonra?: () => void): void {
     const alan = ic.querySelector<HTMLInputElement>("[data-kod-alani]");
     if (!kodUyarMi(alan?.value ?? "", demoKod)) {
       titre.hata();
-      serit("Kod yanlış — şeritteki 6 haneyi gir");
+      serit("Kod yanlış — şeritteki 6 haneyi gir", { hata: true });
       sonraKodSeridi(YANLIS_SONRASI);
       return;
     }

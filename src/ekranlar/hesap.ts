@@ -291,7 +291,7 @@ async function verileriIndir(): Promise<void> {
     serit("Dosya hazırlandı");
   } else if (sonuc === "olmadi") {
     titre.hata();
-    serit("Dosya hazırlanamadı, yeniden dene");
+    serit("Dosya hazırlanamadı, yeniden dene", { hata: true });
   }
 }
 

@@ -108,7 +108,7 @@ describe("pull to refresh", () => {
     vi.mocked(canliYukle).mockResolvedValue(false);
     cek([180]);
     await vi.advanceTimersByTimeAsync(500);
-    expect(serit).toHaveBeenCalledWith("Bağlantı yok, kayıtlı liste gösteriliyor");
+    expect(serit).toHaveBeenCalledWith("Bağlantı yok, kayıtlı liste gösteriliyor", { hata: true });
     expect(kokuYenile).not.toHaveBeenCalled();
   });
 
@@ -123,7 +123,7 @@ describe("pull to refresh", () => {
     expect(canliYukle).toHaveBeenCalledTimes(2);
     bitisler[0]?.(false);
     await vi.advanceTimersByTimeAsync(500);
-    expect(serit).toHaveBeenLastCalledWith("Bağlantı yok, kayıtlı liste gösteriliyor");
+    expect(serit).toHaveBeenLastCalledWith("Bağlantı yok, kayıtlı liste gösteriliyor", { hata: true });
     expect(gosterge.classList.contains("donuyor")).toBe(true);
     bitisler[1]?.(true);
     await vi.advanceTimersByTimeAsync(500);

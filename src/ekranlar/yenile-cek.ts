@@ -53,7 +53,8 @@ export function yenilemeBagla(el: HTMLElement): void {
     await bekle(EN_AZ_DONUS);
     suren -= 1;
     if (suren === 0) gosterge.classList.remove("donuyor");
-    serit(tamam ? "Liste güncellendi" : "Bağlantı yok, kayıtlı liste gösteriliyor");
+    if (tamam) serit("Liste güncellendi");
+    else serit("Bağlantı yok, kayıtlı liste gösteriliyor", { hata: true });
     if (tamam) kokuYenile("kesfet");
     return tamam;
   };

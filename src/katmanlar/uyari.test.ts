@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { azHareketIste, kareler, katman, tezgahKur, tikla } from "../../tezgah/katmanlar";
+import { TOST_ONAY, TOST_UYARI } from "../simgeler";
 import type { UyariDugmesi } from "./uyari";
 
 vi.mock("../cekirdek/kopru", () => ({
@@ -212,6 +213,19 @@ describe("serit", () => {
     expect(document.querySelector(".perde")).toBeNull();
     expect(q("#yigin").hasAttribute("aria-hidden")).toBe(false);
     expect(t.titre.hafif).not.toHaveBeenCalled();
+  });
+
+  it("tells a failure with the warning mark, a success with the check", () => {
+    const cizim = (markup: string) =>
+      new DOMParser().parseFromString(markup, "text/html").body.querySelector("path")?.getAttribute("d");
+    t.serit("Takvim dosyası açılamadı", { hata: true });
+    const [hata] = seritler();
+    expect(hata?.classList.contains("serit-hata")).toBe(true);
+    expect(hata?.querySelector("path")?.getAttribute("d")).toBe(cizim(TOST_UYARI));
+    t.serit("Takvime eklendi");
+    const [basari] = seritler();
+    expect(basari?.classList.contains("serit-hata")).toBe(false);
+    expect(basari?.querySelector("path")?.getAttribute("d")).toBe(cizim(TOST_ONAY));
   });
 
   it("slides in two frames later, leaves after 2400 ms and is removed 400 ms after that", () => {

@@ -1,6 +1,6 @@
 // Alerts that deliver the pressed button's value, and the one toast at a time.
 
-import { TOST_ONAY } from "../simgeler";
+import { TOST_ONAY, TOST_UYARI } from "../simgeler";
 import { modalAc } from "./odak";
 import {
   dokunulanDugme,
@@ -119,15 +119,17 @@ let gizleZamanlayici: ReturnType<typeof setTimeout> | undefined;
  * Shows a toast for `sure` ms (2400 by default); a new toast replaces the current one at once
  * and gets its own full time.
  */
-export function serit(metin: string, secenek: { sure?: number } | number = {}): void {
+export function serit(metin: string, secenek: { sure?: number; hata?: boolean } | number = {}): void {
   const sure = typeof secenek === "number" ? secenek : (secenek.sure ?? SERIT_SURE);
+  // What did not work is told with a warning mark, never the check mark of a success.
+  const hata = typeof secenek === "object" && secenek.hata === true;
   for (const eski of document.querySelectorAll(".serit")) eski.remove();
   clearTimeout(gizleZamanlayici);
 
   const el = document.createElement("div");
-  el.className = "serit";
+  el.className = hata ? "serit serit-hata" : "serit";
   el.setAttribute("role", "status");
-  el.innerHTML = `${TOST_ONAY}<span>${metin}</span>`;
+  el.innerHTML = `${hata ? TOST_UYARI : TOST_ONAY}<span>${metin}</span>`;
   katmanEl().append(el);
   sonrakiKare(() => el.classList.add("acik"));
 
