@@ -8,7 +8,7 @@
 // own Discover markup; the interactions and long frames in --tekrar more fresh app contexts; memory after
 // --dongu cycles against after one; then the service under load. Prints a table and writes the
 // samples to bench/sonuc.json (git-ignored). Nothing here is asserted: it reports.
-import { type ChildProcess, execFileSync, spawn } from "node:child_process";
+import { execFileSync } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { chromium } from "@playwright/test";
@@ -26,6 +26,7 @@ import {
   sekmeGecisleri,
 } from "./bench/etkilesim";
 import { enBuyuk, ortanca, yuzdelik } from "./bench/istatistik";
+import { servisBaslat } from "./bench/servis-baslat";
 import { type SizintiOlcumu, sizintiOlc } from "./bench/sizinti";
 import { YAVASLATMA } from "./bench/telefon";
 import { type YukOlcumu, yukOlc } from "./bench/yuk";
@@ -52,24 +53,6 @@ const yalniz = arguman("yalniz")?.split(",") ?? [...BOLUMLER];
 const calissin = (b: Bolum) => yalniz.includes(b);
 
 const ilerleme = (metin: string) => process.stderr.write(`bench: ${metin}\n`);
-
-/** A server script in a child process; resolves once it prints its port. */
-function servisBaslat(dist: string, betik = "servis.ts"): Promise<{ url: string; surec: ChildProcess }> {
-  const surec = spawn(process.execPath, ["--import", "tsx", resolve(KOK, "scripts/bench", betik)], {
-    cwd: KOK,
-    env: { ...process.env, GECEMAR_BENCH_DIST: dist, NODE_ENV: "production" },
-    stdio: ["ignore", "pipe", "inherit"],
-  });
-  return new Promise((tamam, hata) => {
-    let cikti = "";
-    surec.stdout?.on("data", (p: Buffer) => {
-      cikti += p.toString();
-      const port = cikti.match(/PORT (\d+)/)?.[1];
-      if (port) tamam({ url: `http://127.0.0.1:${port}`, surec });
-    });
-    surec.on("exit", (kod) => hata(new Error(`Servis kapandı (${kod}).`)));
-  });
-}
 
 function surum(): string {
   try {

@@ -8,7 +8,8 @@
 //   runs once the frame's style, layout and paint are done).
 // - Long animation frames (over 50 ms), as the browser reports them.
 export interface BenchOlceri {
-  girdiler: { tur: string; sure: number }[];
+  /** `bas` is the input's timestamp, on the page's clock. */
+  girdiler: { tur: string; sure: number; bas: number }[];
   uzunKareler: { bas: number; sure: number }[];
   listeKaydi(l: Element | null): { eklendi: number; kare: number } | null;
   durdur(): void;
@@ -66,7 +67,7 @@ export const OLCER = `(() => {
     if (girdi === null) return;
     const t0 = girdi;
     girdi = null;
-    kareSonra((t) => o.girdiler.push({ tur: e.type, sure: t - t0 }));
+    kareSonra((t) => o.girdiler.push({ tur: e.type, sure: t - t0, bas: t0 }));
   };
   addEventListener("click", bitir, { passive: true });
   addEventListener("input", bitir, { passive: true });
