@@ -102,12 +102,18 @@ export function etiket(d: Dilim): string | null {
   if (a === "Layout" || a === "LocalFrameView::layout") return "yerleşim";
   if (a === "PrePaint") return "ön boyama";
   if (a === "Paint" || a === "PaintImage" || a === "Paint.PaintContents") return "boyama";
-  if (a === "Layerize" || a === "UpdateLayerTree" || a === "UpdateLayer" || a === "LocalFrameView::pushPaintArtifactToCompositor")
+  if (
+    a === "Layerize" ||
+    a === "UpdateLayerTree" ||
+    a === "UpdateLayer" ||
+    a === "LocalFrameView::pushPaintArtifactToCompositor"
+  )
     return "katmanlama";
   if (a === "Commit" || a === "ProxyMain::BeginMainFrame::commit") return "commit";
   if (/Decode|ImageDecodeTask/.test(a)) return "görsel çözme";
   if (/SVGImage|IsolatedSVGDocumentHost/.test(a)) return "SVG görselin belgesi";
-  if (a === "ResourceFetcher::requestResource" || a === "ResourceLoader::DidReceiveResponse") return "kaynak isteği";
+  if (a === "ResourceFetcher::requestResource" || a === "ResourceLoader::DidReceiveResponse")
+    return "kaynak isteği";
   if (a === "ParseHTML" || a === "ParseAuthorStyleSheet") return "HTML/CSS ayrıştırma";
   if (/GC|Sweep|Mark|Scavenge|ThreadState::/.test(a)) return "çöp toplama";
   if (/[Cc]ompile|v8\.parse|V8\.Parse/.test(a)) return "derleme";

@@ -176,6 +176,14 @@ function rapor(ad: string, ornekler: Ornek[]): string {
   satir.push(
     `## ${ad}: ${ornekler.length} dokunuş, girdi → boyanan kare ${toplamlar.map((t) => Math.round(t)).join(", ")} ms`,
   );
+  const ozet = ortalama(ornekler, (o) => o.etiketler)
+    .slice(0, 8)
+    .map(([k, v]) => `${k} ${f(v)}`)
+    .join(", ");
+  const orta = toplamlar[Math.floor((toplamlar.length - 1) / 2)] ?? 0;
+  satir.push(
+    `Özet: ortalama ${f(toplamlar.reduce((s, t) => s + t, 0) / ornekler.length)} ms, ortanca ${f(orta)}; ${ozet}`,
+  );
   satir.push("", "Adımlar (ortalama ms; içinde en çok zaman alanlar):", "");
   const adimAdlari = [...new Set(ornekler.flatMap((o) => o.adimlar.map((a) => a.ad)))];
   for (const a of adimAdlari) {
