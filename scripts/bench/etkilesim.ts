@@ -2,7 +2,7 @@
 // event screen, a search keystroke and opening a ticket; long frames while screens are pushed and popped and sheets open
 // and close. A figure whose screen is not built yet comes back as null.
 import type { Page } from "@playwright/test";
-import { dokun, durulsun } from "./telefon";
+import { dokun, durulsun, SORMA } from "./telefon";
 
 const KESFET = `.ekran[data-ad="kesfet"]:not(.sekme-gizli)`;
 const YAKINDA = "Bu ekran yakında burada";
@@ -11,7 +11,7 @@ const YAKINDA = "Bu ekran yakında burada";
 async function girdiOlc(sayfa: Page, eylem: () => Promise<void>): Promise<number> {
   const once = (await sayfa.evaluate("window.__bench.girdiler.length")) as number;
   await eylem();
-  await sayfa.waitForFunction((n) => window.__bench.girdiler.length > n, once, { timeout: 10_000 });
+  await sayfa.waitForFunction((n) => window.__bench.girdiler.length > n, once, { ...SORMA, timeout: 10_000 });
   const sure = (await sayfa.evaluate(`window.__bench.girdiler[${once}].sure`)) as number;
   await durulsun(sayfa);
   // Lets the frames the interaction started play out before the next one begins.
@@ -134,7 +134,7 @@ export async function sehirSayfasiAcKapat(sayfa: Page): Promise<void> {
   await sayfa.waitForTimeout(350);
   // The scrim above the sheet: a tap there closes it.
   await sayfa.touchscreen.tap(195, 60);
-  await sayfa.waitForFunction(() => !document.querySelector("#katman .sayfa, #katman .perde"));
+  await sayfa.waitForFunction(() => !document.querySelector("#katman .sayfa, #katman .perde"), null, SORMA);
 }
 
 export async function sayfaKareleri(sayfa: Page, kez = 10): Promise<number[]> {
@@ -148,5 +148,9 @@ export async function itCek(sayfa: Page): Promise<void> {
   await sayfa.locator(`#yigin > .ekran[data-ad="etkinlik"]`).first().waitFor();
   await durulsun(sayfa);
   await geriDon(sayfa);
-  await sayfa.waitForFunction(() => !document.querySelector('#yigin > .ekran[data-ad="etkinlik"]'));
+  await sayfa.waitForFunction(
+    () => !document.querySelector('#yigin > .ekran[data-ad="etkinlik"]'),
+    null,
+    SORMA,
+  );
 }

@@ -1,6 +1,6 @@
 // npm run bench:iz: where the time of a chip tap and of a push goes, from a Chromium trace.
 //
-//   npm run bench:iz [-- --dist klasor] [--kez 7] [--yalniz hap,it]
+//   npm run bench:iz [-- --dist klasor] [--kez 7] [--yalniz hap,it] [--etiket ad]
 //
 // The bench's phone (390 × 844, touch, CPU ÷4) taps the chips and opens event screens as the bench does,
 // under a trace of the timeline, input, compositor, V8 and GPU categories. For each tap it splits the main
@@ -52,6 +52,8 @@ function arguman(ad: string): string | undefined {
 
 const KEZ = Math.max(1, Math.floor(Number(arguman("kez") ?? 7)) || 7);
 const yalniz = arguman("yalniz")?.split(",") ?? ["hap", "it"];
+/** Keeps the traces of runs to be compared apart: bench/iz-{ad}-{etiket}.json. */
+const etiket = arguman("etiket") ? `-${arguman("etiket")}` : "";
 
 async function izle(tarayici: Browser, is: () => Promise<void>): Promise<IzOlayi[]> {
   const cdp = await tarayici.newBrowserCDPSession();
@@ -240,7 +242,7 @@ try {
         await senaryo.is(s);
         girdiler = (await s.evaluate(`window.__bench.girdiler.slice(${once})`)) as typeof girdiler;
       });
-      writeFileSync(resolve(KOK, `bench/iz-${ad}.json`), JSON.stringify({ traceEvents: olaylar }));
+      writeFileSync(resolve(KOK, `bench/iz-${ad}${etiket}.json`), JSON.stringify({ traceEvents: olaylar }));
       // Opening a screen is one touch in two: the other is the back button.
       sonuc[ad] = coz(olaylar, saat, girdiler, senaryo.kaydirma).filter((_, i) => ad !== "it" || i % 2 === 0);
       console.log(`${rapor(ad === "hap" ? "Süzgeç hapı" : "Etkinlik ekranını açma (it)", sonuc[ad])}\n`);
@@ -253,4 +255,4 @@ try {
   surec.kill("SIGTERM");
   sayfa.sil();
 }
-writeFileSync(resolve(KOK, "bench/iz.json"), `${JSON.stringify(sonuc, null, 2)}\n`);
+writeFileSync(resolve(KOK, `bench/iz${etiket}.json`), `${JSON.stringify(sonuc, null, 2)}\n`);

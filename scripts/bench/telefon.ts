@@ -52,6 +52,13 @@ export async function dokun(sayfa: Page, secici: string): Promise<void> {
   await sayfa.touchscreen.tap(nokta.x, nokta.y);
 }
 
+/**
+ * How the bench's waits ask the page: on a timer. Playwright's default asks in every animation frame,
+ * which makes the page render a main-thread frame each vsync for as long as the wait lasts, so a slide
+ * that runs on the compositor would be measured as a train of main-thread frames the app never asked for.
+ */
+export const SORMA = { polling: 50 } as const;
+
 /** Waits until no push, pop, sheet or alert is moving: the page is at rest. */
 export async function durulsun(sayfa: Page): Promise<void> {
   // Functions, not text: the page's CSP refuses the eval that a text predicate needs.
@@ -59,5 +66,7 @@ export async function durulsun(sayfa: Page): Promise<void> {
     () =>
       !document.body.classList.contains("gecis") &&
       !document.querySelector("#yigin > .ekran.gelen, #yigin > .ekran.giden"),
+    null,
+    SORMA,
   );
 }
