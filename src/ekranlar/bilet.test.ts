@@ -103,11 +103,12 @@ describe("the door code", () => {
   });
 
   test.each([
-    [1, "Genel", "1 × Genel"],
-    [3, "Genel", "3 × Genel · tek QR, hep birlikte giriş"],
-    [2, "<b>", "2 × &lt;b&gt; · tek QR, hep birlikte giriş"],
-  ])("quantity %s of %s reads %s", (adet, kademe, beklenen) => {
-    expect(adetMetni(adet, kademe)).toBe(beklenen);
+    [1, "Genel", false, "1 × Genel"],
+    [3, "Genel", false, "3 × Genel · tek QR, hep birlikte giriş"],
+    [2, "<b>", false, "2 × &lt;b&gt; · tek QR, hep birlikte giriş"],
+    [2, "Genel", true, "2 × Genel"],
+  ])("quantity %s of %s (over: %s) reads %s", (adet, kademe, bitti, beklenen) => {
+    expect(adetMetni(adet, kademe, bitti)).toBe(beklenen);
   });
 
   test("the image is a scalable QR code without a quiet zone that a reader decodes to the payload", () => {

@@ -74,8 +74,9 @@ export function sayacMetni(kalan: number): string {
   return `Kod ${kalan} sn sonra yenilenir`;
 }
 
-export function adetMetni(adet: unknown, kademe: unknown): string {
-  const ek = typeof adet === "number" && adet > 1 ? " · tek QR, hep birlikte giriş" : "";
+export function adetMetni(adet: unknown, kademe: unknown, bitti = false): string {
+  // Once the night is over there is no code to show at the door, so nothing is said about entering on it.
+  const ek = !bitti && typeof adet === "number" && adet > 1 ? " · tek QR, hep birlikte giriş" : "";
   return `${k(adet)} × ${k(kademe)}${ek}`;
 }
 
@@ -158,7 +159,7 @@ function biletHtml(
     `<h2>${k(e.title)}</h2>` +
     `<p class="bilet-tarih">${uzunTarih(e.startsAt)} · ${saat(e.startsAt)}</p>` +
     `<p class="bilet-mekan">${k(e.venueName)}, ${k(e.city)}</p>` +
-    `<p class="bilet-adet">${adetMetni(b.adet, b.kademe)}</p>` +
+    `<p class="bilet-adet">${adetMetni(b.adet, b.kademe, bitti)}</p>` +
     `</div></div>` +
     `<div class="bilet-yirtik" aria-hidden="true"></div>` +
     `<div class="bilet-qr">${bitti ? bittiHtml(b) : kapiHtml(b, svg)}</div>` +
@@ -283,6 +284,8 @@ export function bilet(
     bitti = true;
     const qr = el.querySelector<HTMLElement>(".bilet-qr");
     if (qr) qr.innerHTML = bittiHtml(b);
+    const adetSatiri = el.querySelector(".bilet-adet");
+    if (adetSatiri) adetSatiri.innerHTML = adetMetni(b.adet, b.kademe, true);
     for (const x of el.querySelectorAll("[data-kapi]")) x.remove();
   };
   const kapidaTik = (): void => {
