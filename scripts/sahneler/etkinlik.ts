@@ -74,6 +74,14 @@ export const ETKINLIK_EKRANLARI: Ekran[] = [
     hazirla: ac(SATISTA),
   },
   { ad: "etkinlik-kaydirilmis", saat: EYLUL, cevrimdisi: true, hazirla: ac(SATISTA, kaydir(420)) },
+  {
+    ad: "etkinlik-kaydirilmis-360-en-buyuk",
+    genislik: 360,
+    saat: EYLUL,
+    cevrimdisi: true,
+    durum: { yazi: "en-buyuk" },
+    hazirla: ac(SATISTA, kaydir(420)),
+  },
   { ad: "etkinlik-sonu", saat: EYLUL, cevrimdisi: true, hazirla: ac(SATISTA, kaydir(5000)) },
   {
     ad: "etkinlik-sonu-en-buyuk",
