@@ -38,10 +38,15 @@ export async function telefonAc(tarayici: Browser, { yavas = true } = {}): Promi
  */
 export async function dokun(sayfa: Page, secici: string): Promise<void> {
   const hedef = sayfa.locator(secici).first();
-  const nokta = await hedef.evaluate((el) => {
+  const nokta = await hedef.evaluate(async (el) => {
     const r0 = el.getBoundingClientRect();
-    if (r0.top < 100 || r0.bottom > innerHeight - 120)
+    if (r0.top < 100 || r0.bottom > innerHeight - 120) {
       el.scrollIntoView({ block: "center", inline: "nearest" });
+      // A finger lands on a list at rest: the frames the scroll starts (new rows, their posters) are
+      // drawn before the touch, not counted in it.
+      for (let i = 0; i < 3; i++) await new Promise(requestAnimationFrame);
+      await new Promise((tamam) => setTimeout(tamam, 100));
+    }
     const r = el.getBoundingClientRect();
     const x = r.left + r.width / 2;
     const y = r.top + r.height / 2;
