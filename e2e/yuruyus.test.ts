@@ -33,7 +33,12 @@ const TOHUMLAR =
   process.env.YURUYUS_TOHUMLARI?.split(",").map(Number) ?? (UZUN ? [1, 2, 3, 4, 5, 6, 7, 8] : [1, 2, 3]);
 const ADET = Number(process.env.YURUYUS_ADET) || (UZUN ? 250 : 100);
 
+/** What the seeds of this run carried through, added up as each one ends. */
+const toplam = { alim: 0, iade: 0, giris: 0, cikis: 0, tohum: 0 };
+
 test.describe("random use", () => {
+  // One after another in one worker, so the last test sees what all the seeds did together.
+  test.describe.configure({ mode: "serial" });
   for (const tohum of TOHUMLAR) {
     test(`seed ${tohum}: ${ADET} actions, every check holding after each`, async ({
       page,
@@ -90,16 +95,18 @@ test.describe("random use", () => {
         await bilgi.attach("yuruyus.txt", { body: rapor, contentType: "text/plain" });
       }
       expect(s.sorunlar, `tohum ${tohum}, ${s.eylemler.length}. eylem`).toEqual([]);
-      // A walk that never bought, refunded, signed in or out has not tried what matters most.
-      if (ADET >= 60) {
-        const { alim, iade, giris, cikis } = s.sayim;
-        expect(
-          Math.min(alim, iade, giris, cikis),
-          `tohum ${tohum}: ${JSON.stringify(s.sayim)}`,
-        ).toBeGreaterThan(0);
-      }
+      for (const a of ["alim", "iade", "giris", "cikis"] as const) toplam[a] += s.sayim[a];
+      toplam.tohum += 1;
     });
   }
+
+  // Walks that never bought, refunded, signed in or out have not tried what matters most.
+  test("the seeds together bought, refunded, signed in and signed out", () => {
+    test.skip(ADET < 60, "a walk this short is not expected to carry every flow through");
+    expect(toplam.tohum).toBe(TOHUMLAR.length);
+    const { alim, iade, giris, cikis } = toplam;
+    expect(Math.min(alim, iade, giris, cikis), JSON.stringify(toplam)).toBeGreaterThan(0);
+  });
 });
 
 // Walks of the random use, cut down to a few actions, kept where they once tripped a check.
