@@ -50,9 +50,10 @@ function bildirimler(css: string): Bildirim[] {
     // Text up to a `{` is a selector or an at-rule's prelude, never a declaration.
     if (c !== "{") {
       const m = /^\s*(--[\w-]+|-?[a-z][\w-]*)\s*:([\s\S]*)$/i.exec(parca);
-      if (m) {
-        const onceki = temiz.slice(0, bas + parca.indexOf(m[1]));
-        sonuc.push({ ozellik: m[1], deger: m[2].trim(), satir: onceki.split("\n").length });
+      const [, ozellik, deger] = m ?? [];
+      if (ozellik !== undefined && deger !== undefined) {
+        const onceki = temiz.slice(0, bas + parca.indexOf(ozellik));
+        sonuc.push({ ozellik, deger: deger.trim(), satir: onceki.split("\n").length });
       }
     }
     bas = i + 1;
@@ -140,16 +141,17 @@ describe("style sheets", () => {
     const betik = betikler(KAYNAK)
       .map((yol) => readFileSync(yol, "utf8"))
       .join("\n");
-    for (const m of betik.matchAll(/["'`](--[\w-]+)["'`]/g)) tanimli.add(m[1]);
+    for (const [, ad = ""] of betik.matchAll(/["'`](--[\w-]+)["'`]/g)) tanimli.add(ad);
     for (const s of sayfalar) {
-      for (const m of readFileSync(join(KLASOR, s.ad), "utf8").matchAll(/@property\s+(--[\w-]+)/g))
-        tanimli.add(m[1]);
+      for (const [, ad = ""] of readFileSync(join(KLASOR, s.ad), "utf8").matchAll(/@property\s+(--[\w-]+)/g))
+        tanimli.add(ad);
     }
     const eksik = sayfalar.flatMap((s) =>
       s.bildirimler.flatMap((b) =>
         [...b.deger.matchAll(/var\(\s*(--[\w-]+)/g)]
-          .filter((m) => !tanimli.has(m[1]))
-          .map((m) => `${s.ad}:${b.satir} ${m[1]}`),
+          .map(([, ad = ""]) => ad)
+          .filter((ad) => !tanimli.has(ad))
+          .map((ad) => `${s.ad}:${b.satir} ${ad}`),
       ),
     );
     expect(eksik).toEqual([]);
