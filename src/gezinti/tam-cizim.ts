@@ -13,9 +13,9 @@ export const BEKLEME_SINIRI = 2000;
 let kap: HTMLElement | null = null;
 let planli = false;
 
-function gorunur(el: Element): el is HTMLElement {
+// Read by its classes alone: an idle callback may come after the page (or a test's document) has gone.
+function gorunur(el: Element): boolean {
   return (
-    el instanceof HTMLElement &&
     el.classList.contains("ekran") &&
     !el.hasAttribute("data-tam") &&
     !el.classList.contains("sekme-gizli") &&
