@@ -158,4 +158,21 @@ export const ETKINLIK_EKRANLARI: Ekran[] = [
       }),
     ),
   },
+  {
+    // A failure's toast, with its warning mark, wrapping at the largest text.
+    ad: "etkinlik-giris-yanlis",
+    saat: EYLUL,
+    cevrimdisi: true,
+    durum: { yazi: "en-buyuk" },
+    genislik: 360,
+    hazirla: ac(
+      SATISTA,
+      zincir(dokun("[data-sepet]"), dokun("[data-ode]", 900), async (page) => {
+        await page.locator("[data-tel]").fill("0532 418 27 63");
+        await dokun("[data-kod]", 700)(page);
+        await page.locator("[data-kod-alani]").fill("000000");
+        await dokun("[data-dogrula]", 400)(page);
+      }),
+    ),
+  },
 ];
