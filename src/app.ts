@@ -17,6 +17,7 @@ import { kokuYenile, SEKMELER, type SekmeAdi, sekmeSec } from "./gezinti/yigin";
 import { klavyeyiIzle } from "./katmanlar/klavye";
 import "./simgeler";
 import { qrHazirla } from "./ekranlar/bilet";
+import { sonradanHazirla } from "./ekranlar/sonradan";
 import "./ekranlar/index";
 import type { Durum } from "./tipler";
 
@@ -101,10 +102,14 @@ export function baslat(): void {
   );
   klavyeyiIzle();
   cevrimdisiHazirla();
-  // The door code's maker, once the start is drawn and loaded: a failure is asked again at the ticket.
-  const qrIste = (): void => void qrHazirla().catch(() => {});
-  if (document.readyState === "complete") setTimeout(qrIste, 0);
-  else window.addEventListener("load", () => setTimeout(qrIste, 0), { once: true });
+  // The door code's maker and the flows no start draws, once the start is drawn and loaded: a failure is
+  // asked again at the ticket or the tap.
+  const sonrakiler = (): void => {
+    qrHazirla().catch(() => {});
+    sonradanHazirla();
+  };
+  if (document.readyState === "complete") setTimeout(sonrakiler, 0);
+  else window.addEventListener("load", () => setTimeout(sonrakiler, 0), { once: true });
   window.gecemar = { durum };
 }
 

@@ -1,7 +1,7 @@
 // Handing an event to the world outside the app: a share link, a calendar file, the venue on a map,
 // and the general file hand-off that the calendar and the data download share.
 
-import { k, uzunTarih } from "../cekirdek/bicim";
+import { k, metin, uzunTarih } from "../cekirdek/bicim";
 import { API_KOKU, KABUK_VARSAYILAN_KOKU } from "../cekirdek/katalog";
 import { eklenti, titre, yerliMi } from "../cekirdek/kopru";
 import { serit } from "../katmanlar/uyari";
@@ -29,11 +29,6 @@ export type DosyaSonucu = "verildi" | "vazgecildi" | "olmadi";
 export const ADRES_OMRU = 5000;
 /** Three hours, the length every event is given in the calendar. */
 export const ETKINLIK_SURESI = 3 * 60 * 60 * 1000;
-
-/** A record value as text: a missing value, a null from the live list or a non-text value is empty. */
-export function metin(deger: unknown): string {
-  return typeof deger === "string" ? deger : "";
-}
 
 function httpAdresi(ayar: unknown): string | null {
   const deger = metin(ayar).trim();

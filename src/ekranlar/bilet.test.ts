@@ -1,5 +1,5 @@
 import jsQR from "jsqr";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { biletEtkinligiSakla, biletEtkinlikleriniBirak } from "../cekirdek/bilet-etkinlikleri";
 import { cikisYap, durum, girisYap, kaydet } from "../cekirdek/durum";
 import { hatirlatmalariEsitle } from "../cekirdek/hatirlatma";
@@ -13,6 +13,7 @@ import type { Bilet, Etkinlik } from "../tipler";
 import { haritadaAc, paylas, takvimeEkle } from "./aktarim";
 import { adetMetni, bilet, iadeMetni, kalanSaniye, pencere, qrHazirla, qrIcerigi, sayacMetni } from "./bilet";
 import { qrSvg } from "./qr";
+import { aktarim } from "./sonradan";
 
 vi.mock("../cekirdek/kopru", () => ({
   titre: { hafif: vi.fn(), orta: vi.fn(), secim: vi.fn(), basari: vi.fn(), hata: vi.fn() },
@@ -81,6 +82,11 @@ function qrOku(svg: string): string | undefined {
   }
   return jsQR(piksel, yan, yan)?.data;
 }
+
+// The flows are chunks of their own; here they are in memory, as after any start.
+beforeAll(async () => {
+  await Promise.all([aktarim.hazirla()]);
+});
 
 describe("the door code", () => {
   test.each([

@@ -23,10 +23,10 @@ import { eylemSayfasi } from "../katmanlar/sayfa";
 import { serit, uyari } from "../katmanlar/uyari";
 import { simge } from "../simgeler";
 import type { Bilet, Etkinlik } from "../tipler";
-import { haritadaAc, paylas, takvimeEkle } from "./aktarim";
 import { kayitIzi, kayittanCizildi } from "./canli-yeniden";
 import { afisHtml, bosDurum, gezinmeCubugu, ortakOlaylar } from "./ortak";
 import type { qrSvg } from "./qr";
+import { aktarim } from "./sonradan";
 
 type QrCizici = typeof qrSvg;
 let qrCiz: QrCizici | null = null;
@@ -347,13 +347,13 @@ export function bilet(
     const hedef = h.closest("[data-takvim], [data-harita], [data-daha]");
     if (!hedef || !el.contains(hedef)) return;
     if (hedef.hasAttribute("data-takvim")) {
-      void takvimeEkle(e);
+      aktarim((m) => void m.takvimeEkle(e));
     } else if (hedef.hasAttribute("data-harita")) {
-      haritadaAc(e);
+      aktarim((m) => m.haritadaAc(e));
     } else {
       // Each option asks again: the sheet may have stayed open while the ticket went.
       const varsa = (f: () => void) => () => (biletHalaVar(id) ? f() : void yolVer(el));
-      const paylasim = { etiket: "Paylaş", tik: varsa(() => void paylas(e)) };
+      const paylasim = { etiket: "Paylaş", tik: varsa(() => aktarim((m) => void m.paylas(e))) };
       eylemSayfasi({
         baslik: k(e.title),
         // A ticket for a night that is over can be neither handed on nor given back.

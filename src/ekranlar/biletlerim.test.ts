@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { biletEtkinligiSakla, biletEtkinlikleriniBirak } from "../cekirdek/bilet-etkinlikleri";
 import { durum } from "../cekirdek/durum";
 import { etkinlikBul, veri } from "../cekirdek/katalog";
@@ -9,6 +9,7 @@ import type { Bilet, Etkinlik } from "../tipler";
 import { paylas } from "./aktarim";
 import { biletlerim, biletSatirlari } from "./biletlerim";
 import { girisAkisi } from "./giris";
+import { aktarim, giris } from "./sonradan";
 
 vi.mock("../cekirdek/kopru", () => ({
   titre: { hafif: vi.fn(), orta: vi.fn(), secim: vi.fn(), basari: vi.fn(), hata: vi.fn() },
@@ -63,6 +64,11 @@ beforeEach(() => {
   vi.clearAllMocks();
 });
 afterEach(() => vi.useRealTimers());
+
+// The flows are chunks of their own; here they are in memory, as after any start.
+beforeAll(async () => {
+  await Promise.all([aktarim.hazirla(), giris.hazirla()]);
+});
 
 describe("joining, splitting and ordering the tickets", () => {
   const biletler = [

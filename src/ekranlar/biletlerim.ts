@@ -9,10 +9,9 @@ import { it } from "../gezinti/gecis";
 import { sekmeSec, type UreticiSonucu } from "../gezinti/yigin";
 import { simge } from "../simgeler";
 import type { Bilet, Etkinlik } from "../tipler";
-import { paylas } from "./aktarim";
-import { girisAkisi } from "./giris";
 import { kaydirmaliBagla } from "./kaydirmali";
 import { afisHtml, bosDurum, gezinmeCubugu, ortakOlaylar, simgeSinifli } from "./ortak";
+import { aktarim, giris } from "./sonradan";
 
 export { kaydirmaliBagla };
 
@@ -157,7 +156,7 @@ export function biletlerim(el: HTMLElement): UreticiSonucu {
       return;
     }
     if (bul(h, el, "data-giris")) {
-      girisAkisi();
+      giris((m) => m.girisAkisi());
       return;
     }
     if (bul(h, el, "data-bos")?.getAttribute("data-bos") === "kesfet") {
@@ -179,7 +178,7 @@ export function biletlerim(el: HTMLElement): UreticiSonucu {
       const id = dugme.getAttribute("data-paylas");
       const b = durum.biletler.find((x) => biletMi(x) && x.id === id);
       const e = b ? biletEtkinligi(b.slug) : undefined;
-      if (e) void paylas(e);
+      if (e) aktarim((m) => void m.paylas(e));
       dugme.closest(".kaydirmali")?.removeAttribute("data-acik");
     }
   });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { durum } from "../cekirdek/durum";
 import { veri } from "../cekirdek/katalog";
 import { titre } from "../cekirdek/kopru";
@@ -10,6 +10,7 @@ import { ETKINLIKLER } from "../veri";
 import { haritadaAc, paylas, takvimeEkle } from "./aktarim";
 import { afisGecildi, bayraklar, etkinlik, etkinlikHtml, eylemler } from "./etkinlik";
 import { biletSayfasi } from "./satin-alma";
+import { aktarim, satinAlma } from "./sonradan";
 
 vi.mock("../cekirdek/kopru", () => ({
   titre: { hafif: vi.fn(), orta: vi.fn(), secim: vi.fn(), basari: vi.fn(), hata: vi.fn() },
@@ -73,6 +74,11 @@ beforeEach(() => {
   durum.favoriler = [];
 });
 afterEach(() => vi.useRealTimers());
+
+// The flows are chunks of their own; here they are in memory, as after any start.
+beforeAll(async () => {
+  await Promise.all([aktarim.hazirla(), satinAlma.hazirla()]);
+});
 
 describe("flags and variants", () => {
   const an = (saat: number) => new Date(SIMDI + saat * SAAT).toISOString();

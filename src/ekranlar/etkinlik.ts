@@ -1,7 +1,7 @@
 // The event screen: poster under a floating bar, the facts, description, line-up and venue, the buy bar, and
 // the "•••" actions.
 
-import { fiyat, gecmisMi, gorselAdresi, k, saat, uzunTarih } from "../cekirdek/bicim";
+import { fiyat, gecmisMi, gorselAdresi, k, metin, saat, uzunTarih } from "../cekirdek/bicim";
 import { etkinlikBul } from "../cekirdek/katalog";
 import { titre } from "../cekirdek/kopru";
 import type { UreticiSonucu } from "../gezinti/yigin";
@@ -9,7 +9,6 @@ import { eylemSayfasi } from "../katmanlar/sayfa";
 import { serit } from "../katmanlar/uyari";
 import { simge } from "../simgeler";
 import type { Etkinlik, KadroSatiri } from "../tipler";
-import { haritadaAc, metin, paylas, takvimeEkle } from "./aktarim";
 import { kayitIzi, kayittanCizildi } from "./canli-yeniden";
 import {
   basHarf,
@@ -22,7 +21,7 @@ import {
   simgeSinifli,
   zeminSirasi,
 } from "./ortak";
-import { biletSayfasi } from "./satin-alma";
+import { aktarim, satinAlma } from "./sonradan";
 
 /** Longer descriptions than this (in UTF-16 units) are cut to three lines behind "Devamını oku". */
 export const KISA_ACIKLAMA = 140;
@@ -206,8 +205,8 @@ export function eylemler(e: Etkinlik): void {
   void eylemSayfasi({
     baslik: k(e.title),
     secenekler: [
-      { etiket: "Paylaş", tik: () => void paylas(e) },
-      { etiket: "Takvime ekle", tik: () => void takvimeEkle(e) },
+      { etiket: "Paylaş", tik: () => aktarim((m) => void m.paylas(e)) },
+      { etiket: "Takvime ekle", tik: () => aktarim((m) => void m.takvimeEkle(e)) },
       { etiket: favori ? "Favorilerden çıkar" : "Favorilere ekle", tik: () => favoriDegistir(e.slug) },
       { etiket: "Sorun bildir", yikici: true, tik: () => serit("Bildirimin alındı, teşekkürler") },
     ],
@@ -278,9 +277,9 @@ export function etkinlik(
       return;
     }
     if (h.closest("[data-daha]")) eylemler(e);
-    else if (h.closest("[data-takvim]")) void takvimeEkle(e);
-    else if (h.closest("[data-harita]")) haritadaAc(e);
-    else if (h.closest("[data-sepet]")) biletSayfasi(e);
+    else if (h.closest("[data-takvim]")) aktarim((m) => void m.takvimeEkle(e));
+    else if (h.closest("[data-harita]")) aktarim((m) => m.haritadaAc(e));
+    else if (h.closest("[data-sepet]")) satinAlma((m) => m.biletSayfasi(e));
     else if (h.closest("[data-bekleme]")) {
       serit("Bekleme listesine yazıldın");
       titre.basari();

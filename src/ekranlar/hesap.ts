@@ -12,10 +12,10 @@ import { altSayfa, eylemSayfasi } from "../katmanlar/sayfa";
 import { serit, uyari } from "../katmanlar/uyari";
 import { simge } from "../simgeler";
 import type { Bildirimler, Kullanici } from "../tipler";
-import { type DosyaSonucu, dosyaVer } from "./aktarim";
-import { girisAkisi } from "./giris";
+import type { DosyaSonucu } from "./aktarim";
 import { basHarf, gezinmeCubugu, ortakOlaylar, simgeSinifli } from "./ortak";
 import { sehirSayfasi } from "./sehir";
+import { aktarim, giris } from "./sonradan";
 
 export { hakkinda } from "./hakkinda";
 
@@ -283,7 +283,7 @@ export const VERI_DOSYASI = "gecemar-verilerim.json";
 async function verileriIndir(): Promise<void> {
   let sonuc: DosyaSonucu;
   try {
-    sonuc = await dosyaVer(VERI_DOSYASI, "application/json", verilerMetni());
+    sonuc = await (await aktarim.hazirla()).dosyaVer(VERI_DOSYASI, "application/json", verilerMetni());
   } catch {
     sonuc = "olmadi";
   }
@@ -361,7 +361,7 @@ export function hesap(el: HTMLElement): UreticiSonucu {
     const h = olay.target;
     if (!(h instanceof Element)) return;
     if (h.closest("[data-giris]")) {
-      girisAkisi();
+      giris((m) => m.girisAkisi());
       return;
     }
     const satir = h.closest<HTMLElement>("[data-hesap]");
