@@ -108,6 +108,31 @@ test.describe("share", () => {
     await expect(serit(page)).toHaveCount(0);
   });
 
+  test("a hand-off whose code could not be fetched says so, and a later tap fetches it again", async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __paylasilan: unknown[] };
+      w.__paylasilan = [];
+      Object.defineProperty(navigator, "share", {
+        configurable: true,
+        value: async (veri: unknown) => void w.__paylasilan.push(veri),
+      });
+    });
+    const parca = /\/assets\/aktarim-[^/]+\.js$/;
+    await page.route(parca, (r) => r.abort("internetdisconnected"));
+    await ac(page);
+    await eylem(page, "Paylaş");
+    await expect(serit(page)).toHaveText("Bağlantı yok, yeniden dene");
+    const paylasilan = () =>
+      page.evaluate(() => (window as unknown as { __paylasilan: unknown[] }).__paylasilan);
+    expect(await paylasilan()).toEqual([]);
+
+    await page.unroute(parca);
+    await eylem(page, "Paylaş");
+    await expect.poll(paylasilan).toHaveLength(1);
+  });
+
   test("without a share sheet the link goes to the clipboard, and the toast says so", async ({
     page,
     context,
