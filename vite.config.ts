@@ -56,7 +56,7 @@ export default defineConfig(({ mode }) => {
         },
         workbox: {
           // The page, its script and style sheet, the icons and the pictures: everything a start needs.
-          globPatterns: ["**/*.{html,js,css,svg,png,ico}"],
+          globPatterns: ["**/*.{html,js,css,svg,webp,png,ico}"],
           navigateFallback: "/index.html",
           // Served by the service itself: the live list, the share pages, the app-link files.
           navigateFallbackDenylist: [/^\/api(?:\/|$)/, /^\/etkinlik\//, /^\/\.well-known\//],

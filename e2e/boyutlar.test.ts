@@ -17,7 +17,7 @@ const KALABALIK: CanliEtkinlik[] = [
   canliEtkinlik("iskele", 1, { venueName: "İskele Sahne Moda Kıyısı", city: "İstanbul", priceKurus: 0 }),
   canliEtkinlik("tukenen", 2, { durum: "tukendi", city: "İstanbul", venueName: "Salon" }),
   canliEtkinlik("son", 3, { durum: "son-biletler", venueName: "Kuledibi Tonoz", city: "İstanbul" }),
-  canliEtkinlik("afisli", 4, { imageUrl: "/gorsel/afis/pazartesi-caz-gecesi.svg" }),
+  canliEtkinlik("afisli", 4, { imageUrl: "/gorsel/afis/pazartesi-caz-gecesi.webp" }),
   canliEtkinlik("sehirsiz", 5, { city: "", venueName: "Bir Yer" }),
 ];
 

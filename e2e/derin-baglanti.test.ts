@@ -92,7 +92,7 @@ test.describe("the landing page of a shared link", () => {
     await expect(page.locator(".fiyat")).toHaveText("₺250 · Genel giriş");
     await expect(page.locator('meta[property="og:image"]')).toHaveAttribute(
       "content",
-      `${baseURL}/gorsel/afis/pazartesi-caz-gecesi.svg`,
+      `${baseURL}/gorsel/afis/pazartesi-caz-gecesi.webp`,
     );
     // The app's brand yellow and its white pill button in the dark palette.
     await expect(page.locator(".marka")).toHaveCSS("color", "rgb(242, 239, 29)");

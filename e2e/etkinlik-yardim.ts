@@ -17,7 +17,7 @@ export function canliKayit(slug: string, ek: Record<string, unknown> = {}): Kayi
   return {
     slug,
     title: `Gece ${slug}`,
-    imageUrl: "/gorsel/afis/pazartesi-caz-gecesi.svg",
+    imageUrl: "/gorsel/afis/pazartesi-caz-gecesi.webp",
     venueName: "Kavak Sahne",
     venueAddress: "Tunalı Hilmi Cad. No: 88, Kavaklıdere, Çankaya",
     city: "Ankara",

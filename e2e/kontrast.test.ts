@@ -13,7 +13,7 @@ const afis = (renk: string) =>
   `data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' width='10' height='10'%3E%3Crect width='10' height='10' fill='%23${renk}'/%3E%3C/svg%3E`;
 /** The cream poster of the snapshot, and the two extremes any poster lies between. */
 const AFISLER: [string, string][] = [
-  ["krem", "/gorsel/afis/ambarda-funk.svg"],
+  ["krem", "/gorsel/afis/ambarda-funk.webp"],
   ["beyaz", afis("fff")],
   ["siyah", afis("000")],
   ["gri", afis("777")],

@@ -57,7 +57,7 @@ test.describe("the artist screen", () => {
     await expect(sanatci(page).locator(".profil p")).toHaveText("2 yaklaşan tarih");
     await expect(sanatci(page).locator(".sanatci-avatar img")).toHaveAttribute(
       "src",
-      "/gorsel/sanatci/dj-sedir.svg",
+      "/gorsel/sanatci/dj-sedir.webp",
     );
     expect(await kartlar(page)).toEqual([
       "lodos-kolektif-rihtim-alti",
@@ -186,7 +186,7 @@ test.describe("the follows list", () => {
     ]);
     await expect(takipler(page).locator('[data-sanatci="dj-sedir"] .sanatci-yuz img')).toHaveAttribute(
       "src",
-      "/gorsel/sanatci/dj-sedir.svg",
+      "/gorsel/sanatci/dj-sedir.webp",
     );
     await takipler(page).locator('[data-sanatci="dj-sedir"]').click();
     await yerlesti(page);

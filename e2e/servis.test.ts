@@ -219,9 +219,16 @@ test.describe("the built page", () => {
     const v = await request.get(varlik as string);
     expect(v.status()).toBe(200);
     expect(v.headers()["cache-control"]).toBe("public, max-age=31536000, immutable");
-    const g = await request.get("/gorsel/afis/pazartesi-caz-gecesi.svg");
-    expect(g.status()).toBe(200);
-    expect(g.headers()["cache-control"]).toBe("public, max-age=86400");
+    // The poster the catalogue names, and the drawing a catalogue stored before it still names.
+    for (const [yol, tur] of [
+      ["/gorsel/afis/pazartesi-caz-gecesi.webp", "image/webp"],
+      ["/gorsel/afis/pazartesi-caz-gecesi.svg", "image/svg+xml"],
+    ]) {
+      const g = await request.get(yol as string);
+      expect(g.status(), yol).toBe(200);
+      expect(g.headers()["content-type"], yol).toContain(tur);
+      expect(g.headers()["cache-control"], yol).toBe("public, max-age=86400");
+    }
   });
 
   test("sends a strict CSP and the other security headers", async ({ request }) => {

@@ -57,7 +57,7 @@ export const YURUYUS_LISTESI: CanliEtkinlik[] = [
   kayit("bu-gece-caz", 2, { turler: [{ slug: "caz", name: "Caz" }] }),
   kayit("anadolu-rock-gecesi", 24, {
     title: "Anadolu Rock Gecesi",
-    imageUrl: "/gorsel/afis/gri-pervane-tonoz.svg",
+    imageUrl: "/gorsel/afis/gri-pervane-tonoz.webp",
     turler: [{ slug: "anadolu-rock", name: "Anadolu Rock" }],
   }),
   kayit("ambarda-funk", 48, { title: "Ambarda Funk", durum: "son-biletler", city: "İzmir" }),

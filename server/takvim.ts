@@ -32,7 +32,7 @@ export const YALNIZ_CANLI: readonly Taslak[] = [
   {
     slug: "bodrum-kat-caz-gecesi",
     title: "Bodrum Kat Caz Gecesi",
-    imageUrl: "/gorsel/afis/pazartesi-caz-gecesi.svg",
+    imageUrl: "/gorsel/afis/pazartesi-caz-gecesi.webp",
     venueName: "Bodrum Kat",
     venueAddress: "Tunalı Hilmi Cd. 88, Çankaya",
     city: "Ankara",
@@ -46,7 +46,7 @@ export const YALNIZ_CANLI: readonly Taslak[] = [
   {
     slug: "kizilay-yeralti-elektronik",
     title: "Kızılay Yeraltı: Elektronik Gece",
-    imageUrl: "/gorsel/afis/lodos-kolektif-rihtim-alti.svg",
+    imageUrl: "/gorsel/afis/lodos-kolektif-rihtim-alti.webp",
     venueName: "Sığınak",
     venueAddress: "Sakarya Cd. 14, Kızılay",
     city: "Ankara",
@@ -74,7 +74,7 @@ export const YALNIZ_CANLI: readonly Taslak[] = [
   {
     slug: "karakoy-funk-ve-soul",
     title: "Karaköy Funk & Soul",
-    imageUrl: "/gorsel/afis/ambarda-funk.svg",
+    imageUrl: "/gorsel/afis/ambarda-funk.webp",
     venueName: "Liman Kulüp",
     venueAddress: "Kemankeş Cd. 37, Karaköy",
     city: "İstanbul",
@@ -88,7 +88,7 @@ export const YALNIZ_CANLI: readonly Taslak[] = [
   {
     slug: "alsancak-rock-gecesi",
     title: "Alsancak Rock Gecesi",
-    imageUrl: "/gorsel/afis/gri-pervane-tonoz.svg",
+    imageUrl: "/gorsel/afis/gri-pervane-tonoz.webp",
     venueName: "Garaj İzmir",
     venueAddress: "Kıbrıs Şehitleri Cd. 52, Alsancak",
     city: "İzmir",

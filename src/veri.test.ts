@@ -230,28 +230,47 @@ describe("pictures", () => {
     expect(ETKINLIKLER.filter((e) => e.imageUrl === null)).toHaveLength(1);
   });
 
-  it("are root-relative URLs of files shipped under public/gorsel", () => {
+  it("are root-relative URLs of WebP files shipped under public/gorsel", () => {
     for (const url of resimler) {
       if (url === null) continue;
-      expect(url).toMatch(/^\/gorsel\/[a-z0-9/-]+\.svg$/);
+      expect(url).toMatch(/^\/gorsel\/(?:afis|sanatci)\/[a-z0-9-]+\.webp$/);
       expect(existsSync(join(PUBLIC, url)), url).toBe(true);
     }
   });
 
-  it("ship exactly the files the catalogue refers to", () => {
+  const dosyalar = () => tumDosyalar(GORSEL).map((f) => `/${relative(PUBLIC, f).split(sep).join("/")}`);
+
+  it("ship exactly the pictures the catalogue refers to, each beside the SVG it is drawn from", () => {
     const adresler = new Set(resimler.filter((u) => u !== null));
-    const dosyalar = tumDosyalar(GORSEL).map((f) => `/${relative(PUBLIC, f).split(sep).join("/")}`);
-    expect(dosyalar.sort()).toEqual([...adresler].sort());
-    expect(dosyalar).toHaveLength(27);
+    const hepsi = dosyalar();
+    const webp = hepsi.filter((f) => f.endsWith(".webp"));
+    expect(webp.sort()).toEqual([...adresler].sort());
+    expect(webp).toHaveLength(27);
+    expect(hepsi.filter((f) => !f.endsWith(".webp")).sort()).toEqual(
+      webp.map((f) => f.replace(/\.webp$/, ".svg")).sort(),
+    );
   });
 
-  it("weigh less than 150 KB together", () => {
-    const toplam = tumDosyalar(GORSEL).reduce((n, f) => n + statSync(f).size, 0);
-    expect(toplam).toBeLessThan(150_000);
+  it("are square WebP bitmaps of their folder's edge", () => {
+    for (const dosya of tumDosyalar(GORSEL).filter((f) => f.endsWith(".webp"))) {
+      const b = readFileSync(dosya);
+      expect(b.toString("latin1", 0, 4), dosya).toBe("RIFF");
+      expect(b.toString("latin1", 8, 12), dosya).toBe("WEBP");
+      expect(webpBoyutu(b), dosya).toEqual(dosya.includes(`${sep}afis${sep}`) ? [1080, 1080] : [320, 320]);
+    }
   });
 
-  it("are square SVG drawings with no script, no foreign content and no outside reference", () => {
-    for (const dosya of tumDosyalar(GORSEL)) {
+  it("weigh less than 150 KB as drawings and 600 KB as bitmaps", () => {
+    const agirlik = (uzanti: string) =>
+      tumDosyalar(GORSEL)
+        .filter((f) => f.endsWith(uzanti))
+        .reduce((n, f) => n + statSync(f).size, 0);
+    expect(agirlik(".svg")).toBeLessThan(150_000);
+    expect(agirlik(".webp")).toBeLessThan(600_000);
+  });
+
+  it("are drawn from square SVG sources with no script, no foreign content and no outside reference", () => {
+    for (const dosya of tumDosyalar(GORSEL).filter((f) => f.endsWith(".svg"))) {
       const svg = readFileSync(dosya, "utf8");
       const viewBox = /<svg[^>]*\sviewBox="0 0 (\d+) (\d+)"/.exec(svg);
       expect(viewBox, dosya).not.toBeNull();
@@ -263,6 +282,18 @@ describe("pictures", () => {
     }
   });
 });
+
+/** Width and height of a WebP file, from whichever of its three chunk forms it has. */
+function webpBoyutu(b: Buffer): [number, number] {
+  const tur = b.toString("latin1", 12, 16);
+  if (tur === "VP8X") return [1 + b.readUIntLE(24, 3), 1 + b.readUIntLE(27, 3)];
+  if (tur === "VP8L") {
+    const bitler = b.readUInt32LE(21);
+    return [1 + (bitler & 0x3fff), 1 + ((bitler >> 14) & 0x3fff)];
+  }
+  if (tur === "VP8 ") return [b.readUInt16LE(26) & 0x3fff, b.readUInt16LE(28) & 0x3fff];
+  throw new Error(`tanınmayan WebP parçası: ${tur}`);
+}
 
 describe("demo records", () => {
   it("give the demo user a first name, an international mobile number and Ankara", () => {

@@ -210,7 +210,7 @@ describe("the results area", () => {
     const sanatci = kap.querySelector('[data-sanatci="dj-sedir"]');
     expect(sanatci?.querySelector(".satir-alt")?.textContent).toBe("3 tarih");
     expect(sanatci?.querySelector(".sanatci-yuz.kucuk img")?.getAttribute("src")).toBe(
-      "/gorsel/sanatci/dj-sedir.svg",
+      "/gorsel/sanatci/dj-sedir.webp",
     );
     // The cards go into the marked list after the "Etkinlikler" header.
     expect(kap.querySelector(".grup-baslik + .kart-listesi[data-kartlar]")).not.toBeNull();
