@@ -24,6 +24,7 @@ import {
   itCekKareleri,
   sayfaKareleri,
   sekmeGecisleri,
+  type UzunKareler,
 } from "./bench/etkilesim";
 import { enBuyuk, ortanca, yuzdelik } from "./bench/istatistik";
 import { servisBaslat } from "./bench/servis-baslat";
@@ -76,8 +77,8 @@ interface Sonuc {
     arama: number[] | null;
     bilet: number[] | null;
     qr: number[];
-    itCekKareleri: number[];
-    sayfaKareleri: number[];
+    itCekKareleri: UzunKareler;
+    sayfaKareleri: UzunKareler;
   };
   sizinti?: { sayfa: SizintiOlcumu; itCek: SizintiOlcumu };
   boyut?: Boyut;
@@ -120,8 +121,8 @@ try {
     const e = {
       hap: [] as number[],
       sekme: [] as number[],
-      itCekKareleri: [] as number[],
-      sayfaKareleri: [] as number[],
+      itCekKareleri: { hepsi: [], hareketli: [] } as UzunKareler,
+      sayfaKareleri: { hepsi: [], hareketli: [] } as UzunKareler,
     };
     let etkinlik: number[] | null = [];
     let arama: number[] | null = [];
@@ -138,8 +139,8 @@ try {
         etkinlik = acilis && etkinlik ? [...etkinlik, ...acilis] : null;
         const tuslar: number[] | null = arama ? await aramaTuslari(s) : null;
         arama = tuslar && arama ? [...arama, ...tuslar] : null;
-        e.itCekKareleri.push(...(await itCekKareleri(s)));
-        e.sayfaKareleri.push(...(await sayfaKareleri(s)));
+        kareEkle(e.itCekKareleri, await itCekKareleri(s));
+        kareEkle(e.sayfaKareleri, await sayfaKareleri(s));
         if (bilet) {
           // Signed in as the demo user, whose tickets My tickets lists.
           await telefon.baglam.addInitScript((k) => {
@@ -222,6 +223,11 @@ function p50p95(d: number[] | null | undefined, yoksa = "— (ekran henüz yok)"
   return `${ms(yuzdelik(d, 50))} / ${ms(yuzdelik(d, 95))}`;
 }
 
+function kareEkle(hepsi: UzunKareler, yeni: UzunKareler): void {
+  hepsi.hepsi.push(...yeni.hepsi);
+  hepsi.hareketli.push(...yeni.hareketli);
+}
+
 function kareler(d: number[] | undefined): string {
   if (!d) return "—";
   return d.length === 0 ? "yok" : `${d.length} kare, en uzun ${ms(enBuyuk(d))}`;
@@ -287,14 +293,19 @@ function tablo(s: Sonuc): string {
       "",
     ]);
     satirlar.push([
-      `50 ms'yi aşan kareler: 20 it/çek × ${s.ayarlar.tekrar}`,
-      kareler(e.itCekKareleri),
+      `50 ms'yi aşan kareler, ekran kayarken: 20 it/çek × ${s.ayarlar.tekrar}`,
+      kareler(e.itCekKareleri.hareketli),
       "yok",
     ]);
     satirlar.push([
-      `50 ms'yi aşan kareler: 10 sayfa aç/kapa × ${s.ayarlar.tekrar}`,
-      kareler(e.sayfaKareleri),
+      `50 ms'yi aşan kareler, sayfa kayarken: 10 sayfa aç/kapa × ${s.ayarlar.tekrar}`,
+      kareler(e.sayfaKareleri.hareketli),
       "yok",
+    ]);
+    satirlar.push([
+      "50 ms'yi aşan kareler, dokunuşlar dahil: it/çek, sayfa aç/kapa",
+      `${kareler(e.itCekKareleri.hepsi)}; ${kareler(e.sayfaKareleri.hepsi)}`,
+      "",
     ]);
   }
   if (s.sizinti) {

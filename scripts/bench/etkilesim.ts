@@ -108,16 +108,26 @@ export async function biletAcilislari(sayfa: Page, kez = 5): Promise<number[] | 
 }
 
 /** Durations of the long frames (over 50 ms) that overlap what `eylem` does. */
-async function uzunKareler(sayfa: Page, eylem: () => Promise<void>): Promise<number[]> {
+/** Long frames of an action: all of them, and those that began while a screen or a sheet was moving. */
+export interface UzunKareler {
+  hepsi: number[];
+  hareketli: number[];
+}
+
+async function uzunKareler(sayfa: Page, eylem: () => Promise<void>): Promise<UzunKareler> {
   const t0 = (await sayfa.evaluate("performance.now()")) as number;
   await eylem();
   await sayfa.waitForTimeout(200);
-  return (await sayfa.evaluate(
-    `window.__bench.uzunKareler.filter((k) => k.bas + k.sure >= ${t0}).map((k) => k.sure)`,
-  )) as number[];
+  return (await sayfa.evaluate(`(() => {
+    const o = window.__bench;
+    const kareler = o.uzunKareler.filter((k) => k.bas + k.sure >= ${t0});
+    // A frame that starts the motion belongs to the tap before it; one that begins during it is a stutter.
+    const hareketli = kareler.filter((k) => o.hareketler.some((h) => k.bas >= h.bas && k.bas < h.son));
+    return { hepsi: kareler.map((k) => k.sure), hareketli: hareketli.map((k) => k.sure) };
+  })()`)) as UzunKareler;
 }
 
-export async function itCekKareleri(sayfa: Page, kez = 20): Promise<number[]> {
+export async function itCekKareleri(sayfa: Page, kez = 20): Promise<UzunKareler> {
   return uzunKareler(sayfa, async () => {
     for (let i = 0; i < kez; i++) {
       await etkinlikAc(sayfa, i % 3);
@@ -137,7 +147,7 @@ export async function sehirSayfasiAcKapat(sayfa: Page): Promise<void> {
   await sayfa.waitForFunction(() => !document.querySelector("#katman .sayfa, #katman .perde"), null, SORMA);
 }
 
-export async function sayfaKareleri(sayfa: Page, kez = 10): Promise<number[]> {
+export async function sayfaKareleri(sayfa: Page, kez = 10): Promise<UzunKareler> {
   return uzunKareler(sayfa, async () => {
     for (let i = 0; i < kez; i++) await sehirSayfasiAcKapat(sayfa);
   });

@@ -7,10 +7,12 @@
 //   of the frame after the click or input it caused (a task posted from that frame's animation callback
 //   runs once the frame's style, layout and paint are done).
 // - Long animation frames (over 50 ms), as the browser reports them.
+// - When a screen or a sheet moved: from the start of its transform or opacity transition to its end.
 export interface BenchOlceri {
   /** `bas` is the input's timestamp, on the page's clock. */
   girdiler: { tur: string; sure: number; bas: number }[];
   uzunKareler: { bas: number; sure: number }[];
+  hareketler: { bas: number; son: number }[];
   listeKaydi(l: Element | null): { eklendi: number; kare: number } | null;
   durdur(): void;
 }
@@ -23,7 +25,7 @@ declare global {
 
 export const OLCER = `(() => {
   if (window.__bench) return;
-  const o = (window.__bench = { girdiler: [], uzunKareler: [] });
+  const o = (window.__bench = { girdiler: [], uzunKareler: [], hareketler: [] });
   const kareSonra = (is) =>
     requestAnimationFrame(() => {
       const kanal = new MessageChannel();
@@ -72,6 +74,25 @@ export const OLCER = `(() => {
   addEventListener("click", bitir, { passive: true });
   addEventListener("input", bitir, { passive: true });
 
+  // A screen of the stack or a sheet (its scrim too) moving: each element's transition from its start to
+  // its end or its cancelling.
+  const HAREKETLI = "#yigin > .ekran, #katman .sayfa, #katman .perde";
+  const suren = new Map();
+  const hareketBasladi = (e) => {
+    if (!(e.target instanceof Element) || !e.target.matches(HAREKETLI)) return;
+    if (e.propertyName !== "transform" && e.propertyName !== "opacity") return;
+    if (!suren.has(e.target)) suren.set(e.target, performance.now());
+  };
+  const hareketBitti = (e) => {
+    const bas = suren.get(e.target);
+    if (bas === undefined || (e.propertyName !== "transform" && e.propertyName !== "opacity")) return;
+    suren.delete(e.target);
+    o.hareketler.push({ bas, son: performance.now() });
+  };
+  addEventListener("transitionstart", hareketBasladi, true);
+  addEventListener("transitionend", hareketBitti, true);
+  addEventListener("transitioncancel", hareketBitti, true);
+
   let kareGozcusu = null;
   try {
     kareGozcusu = new PerformanceObserver((liste) => {
@@ -88,6 +109,11 @@ export const OLCER = `(() => {
     removeEventListener("keydown", basla, { capture: true });
     removeEventListener("click", bitir);
     removeEventListener("input", bitir);
+    removeEventListener("transitionstart", hareketBasladi, true);
+    removeEventListener("transitionend", hareketBitti, true);
+    removeEventListener("transitioncancel", hareketBitti, true);
+    suren.clear();
+    o.hareketler.length = 0;
     o.girdiler.length = 0;
     o.uzunKareler.length = 0;
   };
