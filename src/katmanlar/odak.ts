@@ -2,9 +2,10 @@
 // keyboard, and focus lives inside it; when it closes, focus goes back to where it was.
 //
 // Making the screens inert restyles the whole stack behind, and moving focus forces that restyle at
-// once. Both wait two animation frames, as an overlay's open marker does: the frame that draws its start
-// (or takes the tap that closes it) stays light, and the restyle lands while the slide runs on the
-// compositor. The overlay's own bookkeeping changes at once.
+// once. An opening waits two animation frames, as the overlay's open marker does, so the tap's frame
+// stays light and the restyle comes in the frame that starts the slide. A closing gives the background
+// back in the tap's own task, before the slide out begins: done later, it would land mid-slide as a long
+// frame. The overlay's own bookkeeping changes at once.
 
 import { sonrakiKare } from "./ortak";
 
@@ -19,16 +20,20 @@ let arkaKaydi: { el: HTMLElement; ariaHidden: string | null; inert: string | nul
 let bekleyenOdak: HTMLElement | null = null;
 let planli = false;
 
+function uygula(): void {
+  guncelle();
+  const hedef = bekleyenOdak;
+  bekleyenOdak = null;
+  // A target that has left the page, or lies under a newer modal, stays unfocused.
+  if (hedef?.isConnected) hedef.focus({ preventScroll: true });
+}
+
 function planla(): void {
   if (planli) return;
   planli = true;
   sonrakiKare(() => {
     planli = false;
-    guncelle();
-    const hedef = bekleyenOdak;
-    bekleyenOdak = null;
-    // A target that has left the page, or lies under a newer modal, stays unfocused.
-    if (hedef?.isConnected) hedef.focus({ preventScroll: true });
+    uygula();
   });
 }
 
@@ -116,6 +121,6 @@ export function modalAc(kokler: HTMLElement[], odak: HTMLElement): () => void {
       icinde(m, bekleyenOdak);
     if (icinde(m, bekleyenOdak)) bekleyenOdak = null;
     if (odakIcerde && m.onceki) bekleyenOdak = m.onceki;
-    planla();
+    uygula();
   };
 }

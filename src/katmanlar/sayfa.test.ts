@@ -312,9 +312,8 @@ describe("focus and what lies behind", () => {
       expect(el.hasAttribute("inert")).toBe(true);
     }
 
+    // The background comes back in the closing tap's own task: later, its restyle would land mid-slide.
     void s.kapat();
-    expect(yigin.hasAttribute("inert")).toBe(true);
-    kareler();
     expect(yigin.hasAttribute("aria-hidden")).toBe(false);
     expect(cubuk.getAttribute("aria-hidden")).toBe("false");
     expect(yigin.hasAttribute("inert") || cubuk.hasAttribute("inert")).toBe(false);
