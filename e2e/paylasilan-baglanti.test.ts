@@ -119,7 +119,11 @@ test.describe("a shared link opened by a returning visitor", () => {
     await expect(page.locator('.ekran[data-ad="kesfet"]')).toHaveCount(1);
     // The page's clock stands still, so the live request's 3 s never run out while the test taps.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
-    const itmeBitsin = () => page.clock.runFor(500);
+    // The push's timer runs on the stopped clock; the slide it then waits for ends in real time.
+    const itmeBitsin = async () => {
+      await page.clock.runFor(500);
+      await expect(page.locator("body")).not.toHaveClass(/(?:^|\s)gecis(?:\s|$)/);
+    };
 
     await page.locator('#sekme-cubugu [data-sekme="biletlerim"]').click();
     await gorunurEkran(page, "biletlerim").locator('[data-bilet="b-1"]').click();

@@ -4,7 +4,7 @@ import { App, titre, yerliMi } from "../cekirdek/kopru";
 import { acikKatmanlar } from "../katmanlar/sayfa";
 import { duyur } from "./duyuru";
 import { gecmisBagla, gecmisEsitle, kenarCekildi } from "./gecmis";
-import { gecisKilitle, gecisSuresi, gecisSuruyor } from "./hareket";
+import { gecisKilitle, gecisSonu, gecisSuresi, gecisSuruyor } from "./hareket";
 import {
   alttakiKonum,
   kareBasina,
@@ -98,7 +98,7 @@ export function it(ad: string, parametre?: Parametre): Promise<void> {
         el.classList.remove("gelen");
         if (altta(yigin, ortulen)) ortulen.classList.add("arkada");
         sekmeGorunumu();
-        setTimeout(() => {
+        gecisSonu([el, ortulen], sure, () => {
           gecisKilitle(null);
           // Focus only now: focusing an off-screen element would scroll the container sideways.
           if (el.isConnected && !el.classList.contains("sekme-gizli")) {
@@ -110,7 +110,7 @@ export function it(ad: string, parametre?: Parametre): Promise<void> {
           gecisBitti();
           if (altta(yigin, ortulen)) erisimiKapat(ortulen);
           bitir();
-        }, sure);
+        });
       }),
     );
   });
@@ -136,7 +136,7 @@ export function cek(sonuc?: unknown): Promise<boolean> {
   giden.classList.add("giden");
   sekmeGorunumu();
   return new Promise((bitir) => {
-    setTimeout(() => {
+    gecisSonu([giden, yeniUst], sure, () => {
       giden.remove();
       gecisBitti();
       // Only now: the uncovered screen is at rest, so bringing the control into view scrolls nothing sideways.
@@ -148,7 +148,7 @@ export function cek(sonuc?: unknown): Promise<boolean> {
       }
       kancalar.get(giden)?.(sonuc);
       bitir(true);
-    }, sure);
+    });
   });
 }
 

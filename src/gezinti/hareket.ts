@@ -23,3 +23,37 @@ export function gecisSekmesiAdi(): SekmeAdi | null {
 export function gecisKilitle(ad: SekmeAdi | null): void {
   gecisSekmesi = ad;
 }
+
+/** Waited for at most this long past the timer for a slide the browser is still running. */
+export const GECIS_PAYI = 400;
+
+/**
+ * Runs `is` once the slide of `ekranlar` is over: after `sure` ms, and then, when the browser is still
+ * running a transition on one of them, once it has ended. The slide runs on the compositor, which starts
+ * it only when the frame that set it off has reached it, so on a slow phone the timer alone comes before
+ * the end and whatever it does (restyling the covered screen, moving focus) lands mid-slide.
+ */
+export function gecisSonu(ekranlar: readonly Element[], sure: number, is: () => void): void {
+  setTimeout(() => {
+    const suren = ekranlar.flatMap((el) =>
+      typeof el.getAnimations === "function"
+        ? el.getAnimations().filter((a) => a.playState === "running")
+        : [],
+    );
+    if (suren.length === 0) {
+      is();
+      return;
+    }
+    let bitti = false;
+    // The spare timer goes with the end, so nothing holds the screens once the slide is over.
+    const yedek = setTimeout(() => bitir(), GECIS_PAYI);
+    const bitir = (): void => {
+      if (bitti) return;
+      bitti = true;
+      clearTimeout(yedek);
+      is();
+    };
+    // A cancelled transition (its screen left the page) ends the wait as well.
+    void Promise.all(suren.map((a) => a.finished.catch(() => undefined))).then(bitir);
+  }, sure);
+}
