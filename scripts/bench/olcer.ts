@@ -74,24 +74,19 @@ export const OLCER = `(() => {
   addEventListener("click", bitir, { passive: true });
   addEventListener("input", bitir, { passive: true });
 
-  // A screen of the stack or a sheet (its scrim too) moving: each element's transition from its start to
-  // its end or its cancelling.
+  // A screen of the stack or a sheet (its scrim too) moving: from the transition's own start on the
+  // document's clock to its planned end. The events come late (the end one inside the frame after it), so
+  // only the animation's times say when the slide really ran.
   const HAREKETLI = "#yigin > .ekran, #katman .sayfa, #katman .perde";
-  const suren = new Map();
   const hareketBasladi = (e) => {
     if (!(e.target instanceof Element) || !e.target.matches(HAREKETLI)) return;
     if (e.propertyName !== "transform" && e.propertyName !== "opacity") return;
-    if (!suren.has(e.target)) suren.set(e.target, performance.now());
-  };
-  const hareketBitti = (e) => {
-    const bas = suren.get(e.target);
-    if (bas === undefined || (e.propertyName !== "transform" && e.propertyName !== "opacity")) return;
-    suren.delete(e.target);
-    o.hareketler.push({ bas, son: performance.now() });
+    const a = e.target.getAnimations().find((x) => x.transitionProperty === e.propertyName);
+    const bas = a && a.startTime !== null ? a.startTime : performance.now() - e.elapsedTime * 1000;
+    const sure = a ? a.effect.getComputedTiming().endTime : 0;
+    o.hareketler.push({ bas, son: bas + sure });
   };
   addEventListener("transitionstart", hareketBasladi, true);
-  addEventListener("transitionend", hareketBitti, true);
-  addEventListener("transitioncancel", hareketBitti, true);
 
   let kareGozcusu = null;
   try {
@@ -110,9 +105,6 @@ export const OLCER = `(() => {
     removeEventListener("click", bitir);
     removeEventListener("input", bitir);
     removeEventListener("transitionstart", hareketBasladi, true);
-    removeEventListener("transitionend", hareketBitti, true);
-    removeEventListener("transitioncancel", hareketBitti, true);
-    suren.clear();
     o.hareketler.length = 0;
     o.girdiler.length = 0;
     o.uzunKareler.length = 0;

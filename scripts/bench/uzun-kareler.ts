@@ -7,7 +7,7 @@ import { chromium } from "@playwright/test";
 import { CHROMIUM_ARGUMANLARI, chromiumHazirla } from "../chromium";
 import { ozelSayfaKur } from "../sayfa-kur";
 import { acilisOlc } from "./acilis";
-import { itCek, sehirSayfasiAcKapat } from "./etkilesim";
+import { itCekKareleri, sayfaKareleri } from "./etkilesim";
 import { servisBaslat } from "./servis-baslat";
 
 const i = process.argv.indexOf("--dist");
@@ -62,7 +62,8 @@ try {
         true,
       );
   }, HAREKETLI);
-  for (let n = 0; n < 8; n++) await (tur === "sayfa" ? sehirSayfasiAcKapat(s) : itCek(s));
+  // The bench's own cycles: pushes open the first three slides' events in turn.
+  await (tur === "sayfa" ? sayfaKareleri(s, 8) : itCekKareleri(s, 8));
   const satirlar = (await s.evaluate(
     () => (window as unknown as { __satirlar: { t: number; metin: string }[] }).__satirlar,
   )) as { t: number; metin: string }[];
