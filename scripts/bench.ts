@@ -73,6 +73,8 @@ interface Sonuc {
   etkilesim?: {
     hap: number[];
     sekme: number[];
+    hapStatik: number[];
+    sekmeStatik: number[];
     etkinlik: number[] | null;
     arama: number[] | null;
     bilet: number[] | null;
@@ -121,14 +123,26 @@ try {
     const e = {
       hap: [] as number[],
       sekme: [] as number[],
+      hapStatik: [] as number[],
+      sekmeStatik: [] as number[],
       itCekKareleri: { hepsi: [], hareketli: [] } as UzunKareler,
       sayfaKareleri: { hepsi: [], hareketli: [] } as UzunKareler,
     };
     let etkinlik: number[] | null = [];
     let arama: number[] | null = [];
     let bilet: number[] | null = [];
+    if (!calissin("acilis")) await statikKopyaYaz(tarayici, `${url}/`, sayfa.dist);
     for (let i = 0; i < TEKRAR; i++) {
       ilerleme(`etkileşim ${i + 1}/${TEKRAR}`);
+      // The same taps on the static capture, where no script answers them: what the browser alone spends
+      // from the touch to the painted frame on this page, in the same minute as the app's own.
+      const statik = await acilisOlc(tarayici, `${url}/${STATIK_SAYFA}`);
+      try {
+        e.hapStatik.push(...(await hapDokunuslari(statik.telefon.sayfa)));
+        e.sekmeStatik.push(...(await sekmeGecisleri(statik.telefon.sayfa)));
+      } finally {
+        await statik.telefon.baglam.close();
+      }
       const { telefon } = await acilisOlc(tarayici, `${url}/`);
       try {
         const s = telefon.sayfa;
@@ -284,6 +298,11 @@ function tablo(s: Sonuc): string {
   if (e) {
     satirlar.push(["Süzgeç hapı → boyanan kare, p50 / p95", p50p95(e.hap), "p95 ≤ 100 ms"]);
     satirlar.push(["Sekme geçişi → boyanan kare, p50 / p95", p50p95(e.sekme), "p95 ≤ 100 ms"]);
+    satirlar.push([
+      "Aynı hap ve sekme dokunuşları betiksiz durağan kopyada (tarayıcının payı), p50 / p95",
+      `hap ${p50p95(e.hapStatik)}; sekme ${p50p95(e.sekmeStatik)}`,
+      "",
+    ]);
     satirlar.push(["Etkinlik ekranını açma → boyanan kare, p50 / p95", p50p95(e.etkinlik), "p95 ≤ 100 ms"]);
     satirlar.push(["Arama tuşu → boyanan kare, p50 / p95", p50p95(e.arama), "p95 ≤ 100 ms"]);
     satirlar.push(["Bilet ekranını açma → boyanan kare, p50 / p95", p50p95(e.bilet), "p95 ≤ 100 ms"]);
