@@ -4,7 +4,7 @@
 //
 // The catalogue names the WebP files: a bitmap is decoded and rasterised off the main thread, while an SVG
 // picture is laid out and painted on it, once per `<img>` and again whenever the box moves. The SVG sources
-// stay served, for catalogues stored before the change.
+// stay served: a ticket's event record kept on the phone before the change still names one.
 import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { chromium } from "@playwright/test";

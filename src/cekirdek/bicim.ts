@@ -91,12 +91,12 @@ export function gecmisMi(iso: string): boolean {
   return d.getTime() < Date.now() - ALTI_SAAT;
 }
 
-/** Escape for element text and double-quoted attribute values; nothing becomes "". */
 /** A record value as text: a missing value, a null from the live list or a non-text value is empty. */
 export function metin(deger: unknown): string {
   return typeof deger === "string" ? deger : "";
 }
 
+/** Escape for element text and double-quoted attribute values; nothing becomes "". */
 export function k(s: unknown): string {
   if (s === null || s === undefined) return "";
   return String(s).replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;");

@@ -10,7 +10,11 @@ function kayan(): { el: Element; bitir: () => void; iptal: () => void } {
     iptal = () => reddet(new DOMException("iptal", "AbortError"));
   });
   const el = document.createElement("section");
-  el.getAnimations = () => [{ playState: "running", finished } as unknown as Animation];
+  el.getAnimations = () => [
+    { transitionProperty: "transform", playState: "running", finished } as unknown as Animation,
+    // A looping animation on the screen is no slide and is not waited for.
+    { animationName: "nabiz", playState: "running", finished: new Promise(() => {}) } as unknown as Animation,
+  ];
   return { el, bitir, iptal };
 }
 
@@ -18,9 +22,17 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe("the end of a slide", () => {
-  test("with nothing running, it comes with the timer", () => {
+  test("with no transition running, it comes with the timer", () => {
     const is = vi.fn();
-    gecisSonu([document.createElement("section")], 330, is);
+    const donen = document.createElement("section");
+    donen.getAnimations = () => [
+      {
+        animationName: "nabiz",
+        playState: "running",
+        finished: new Promise(() => {}),
+      } as unknown as Animation,
+    ];
+    gecisSonu([document.createElement("section"), donen], 330, is);
     vi.advanceTimersByTime(329);
     expect(is).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);

@@ -37,7 +37,8 @@ export function gecisSonu(ekranlar: readonly Element[], sure: number, is: () => 
   setTimeout(() => {
     const suren = ekranlar.flatMap((el) =>
       typeof el.getAnimations === "function"
-        ? el.getAnimations().filter((a) => a.playState === "running")
+        ? // Transitions only: an animation that loops on a screen would never let the wait end.
+          el.getAnimations().filter((a) => "transitionProperty" in a && a.playState === "running")
         : [],
     );
     if (suren.length === 0) {
