@@ -117,8 +117,9 @@ test.describe("a shared link opened by a returning visitor", () => {
     });
     await page.goto(`${s.url}/`);
     await expect(page.locator('.ekran[data-ad="kesfet"]')).toHaveCount(1);
-    // The page's clock stands still, so the live request's 3 s never run out while the test taps.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+    // The page's clock stands still, so the live request's 3 s never run out while the test taps. A little
+    // ahead: the page's time runs on while the instant is read, and the clock cannot be set back.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 400);
     // The push's timer runs on the stopped clock; the slide it then waits for ends in real time.
     const itmeBitsin = async () => {
       await page.clock.runFor(500);

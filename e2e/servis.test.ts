@@ -219,7 +219,7 @@ test.describe("the built page", () => {
     const v = await request.get(varlik as string);
     expect(v.status()).toBe(200);
     expect(v.headers()["cache-control"]).toBe("public, max-age=31536000, immutable");
-    // The poster the catalogue names, and the drawing a catalogue stored before it still names.
+    // The poster the catalogue names, and the drawing a ticket's event record kept from before may still name.
     for (const [yol, tur] of [
       ["/gorsel/afis/pazartesi-caz-gecesi.webp", "image/webp"],
       ["/gorsel/afis/pazartesi-caz-gecesi.svg", "image/svg+xml"],

@@ -107,13 +107,13 @@ export async function biletAcilislari(sayfa: Page, kez = 5): Promise<number[] | 
   return sureler;
 }
 
-/** Durations of the long frames (over 50 ms) that overlap what `eylem` does. */
 /** Long frames of an action: all of them, and those that began while a screen or a sheet was moving. */
 export interface UzunKareler {
   hepsi: number[];
   hareketli: number[];
 }
 
+/** The long frames (over 50 ms) that overlap what `eylem` does, in ms. */
 async function uzunKareler(sayfa: Page, eylem: () => Promise<void>): Promise<UzunKareler> {
   const t0 = (await sayfa.evaluate("performance.now()")) as number;
   await eylem();

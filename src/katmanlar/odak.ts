@@ -2,12 +2,9 @@
 // keyboard, and focus lives inside it; when it closes, focus goes back to where it was.
 //
 // Making the screens inert restyles the whole stack behind, and moving focus forces that restyle at
-// once. An opening waits two animation frames, as the overlay's open marker does, so the tap's frame
-// stays light and the restyle comes in the frame that starts the slide. A closing gives the background
-// back in the tap's own task, before the slide out begins: done later, it would land mid-slide as a long
-// frame. The overlay's own bookkeeping changes at once.
-
-import { sonrakiKare } from "./ortak";
+// once. Both happen in the tap's own task, opening or closing: the overlay's open marker waits two frames,
+// so the frame that starts its slide stays light, and a closing slide starts after it. Done later, the
+// restyle would land in the slide as a long frame.
 
 type Modal = { kokler: HTMLElement[]; onceki: HTMLElement | null };
 
@@ -16,25 +13,11 @@ const ARKA_IDLER = ["yigin", "sekme-cubugu"];
 const acikModallar: Modal[] = [];
 /** The attributes the background had before the first modal opened, restored as they were. */
 let arkaKaydi: { el: HTMLElement; ariaHidden: string | null; inert: string | null }[] | null = null;
-/** Where focus goes once the next frame has brought the background up to date. */
-let bekleyenOdak: HTMLElement | null = null;
-let planli = false;
-
-function uygula(): void {
+/** Brings the background up to date, then moves focus to `hedef`. */
+function uygula(hedef: HTMLElement | null): void {
   guncelle();
-  const hedef = bekleyenOdak;
-  bekleyenOdak = null;
-  // A target that has left the page, or lies under a newer modal, stays unfocused.
+  // A target that has left the page stays unfocused.
   if (hedef?.isConnected) hedef.focus({ preventScroll: true });
-}
-
-function planla(): void {
-  if (planli) return;
-  planli = true;
-  sonrakiKare(() => {
-    planli = false;
-    uygula();
-  });
 }
 
 function gizle(el: HTMLElement): void {
@@ -83,8 +66,6 @@ export function odakDonusleriniTasi(eski: HTMLElement, esle: (el: HTMLElement) =
   for (const m of acikModallar) {
     if (m.onceki && eski.contains(m.onceki)) m.onceki = esle(m.onceki);
   }
-  // A close whose focus has not gone back yet takes the counterpart too.
-  if (bekleyenOdak && eski.contains(bekleyenOdak)) bekleyenOdak = esle(bekleyenOdak);
 }
 
 function icinde(m: Modal, el: Element | null): boolean {
@@ -102,8 +83,7 @@ export function modalAc(kokler: HTMLElement[], odak: HTMLElement): () => void {
     onceki: aktif instanceof HTMLElement && aktif !== document.body ? aktif : null,
   };
   acikModallar.push(m);
-  bekleyenOdak = odak;
-  planla();
+  uygula(odak);
 
   let birakildi = false;
   return () => {
@@ -115,12 +95,7 @@ export function modalAc(kokler: HTMLElement[], odak: HTMLElement): () => void {
     for (const ust of acikModallar.slice(i)) {
       if (icinde(m, ust.onceki)) ust.onceki = m.onceki;
     }
-    const odakIcerde =
-      icinde(m, document.activeElement) ||
-      document.activeElement === document.body ||
-      icinde(m, bekleyenOdak);
-    if (icinde(m, bekleyenOdak)) bekleyenOdak = null;
-    if (odakIcerde && m.onceki) bekleyenOdak = m.onceki;
-    uygula();
+    const odakIcerde = icinde(m, document.activeElement) || document.activeElement === document.body;
+    uygula(odakIcerde ? m.onceki : null);
   };
 }

@@ -303,10 +303,9 @@ describe("focus and what lies behind", () => {
     const odakla = vi.spyOn(kart, "focus");
 
     const s = t.altSayfa({ baslik: "Şehir" });
-    // The restyle of everything behind waits for the open marker, so the frame drawing the start stays light.
-    expect(yigin.hasAttribute("inert")).toBe(false);
-    kareler();
+    // Everything behind is restyled in the tap's own task, so the frame that starts the slide stays light.
     expect(document.activeElement).toBe(s.el);
+    expect(s.el.classList.contains("acik")).toBe(false);
     for (const el of [yigin, cubuk]) {
       expect(el.getAttribute("aria-hidden")).toBe("true");
       expect(el.hasAttribute("inert")).toBe(true);
