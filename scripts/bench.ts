@@ -359,7 +359,7 @@ function tablo(s: Sonuc): string {
       "≤ 50 KiB, bütün ekranlarla",
     ]);
     satirlar.push([
-      "Açılıştan sonra gelen JS (kapı kodu), gzip; hepsi birlikte",
+      "Açılıştan sonra gelen JS (kapı kodu, aktarım, bilet, giriş), gzip; hepsi birlikte",
       `${kib(s.boyut.sonraJs)}; ${kib(s.boyut.js + s.boyut.css + s.boyut.sonraJs)}`,
       "",
     ]);
