@@ -77,33 +77,40 @@ test.describe("calendar", () => {
   });
 });
 
+/**
+ * Puts a system share sheet in the page that notes what it is given, and answers as a cancel when `vazgec`;
+ * the result reads what it has been given so far.
+ */
+async function paylasimIzle(page: Page, vazgec: boolean): Promise<() => Promise<unknown[]>> {
+  await page.addInitScript((vazgec) => {
+    const w = window as unknown as { __paylasilan: unknown[] };
+    w.__paylasilan = [];
+    Object.defineProperty(navigator, "share", {
+      configurable: true,
+      value: async (veri: unknown) => {
+        w.__paylasilan.push(veri);
+        if (vazgec) throw new DOMException("Kullanıcı vazgeçti", "AbortError");
+      },
+    });
+  }, vazgec);
+  return () => page.evaluate(() => (window as unknown as { __paylasilan: unknown[] }).__paylasilan);
+}
+
 test.describe("share", () => {
   test("the system share sheet gets the title, the text and the link; a cancel says nothing", async ({
     page,
     baseURL,
   }) => {
-    await page.addInitScript(() => {
-      const w = window as unknown as { __paylasilan: unknown[] };
-      w.__paylasilan = [];
-      Object.defineProperty(navigator, "share", {
-        configurable: true,
-        value: async (veri: unknown) => {
-          w.__paylasilan.push(veri);
-          throw new DOMException("Kullanıcı vazgeçti", "AbortError");
-        },
-      });
-    });
+    const paylasilan = await paylasimIzle(page, true);
     await ac(page);
     await eylem(page, "Paylaş");
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __paylasilan: unknown[] }).__paylasilan))
-      .toEqual([
-        {
-          title: "Pazartesi Caz Gecesi",
-          text: "Pazartesi Caz Gecesi · 14 Eylül 2026 Pazartesi",
-          url: `${baseURL}/etkinlik/${SLUG}`,
-        },
-      ]);
+    await expect.poll(paylasilan).toEqual([
+      {
+        title: "Pazartesi Caz Gecesi",
+        text: "Pazartesi Caz Gecesi · 14 Eylül 2026 Pazartesi",
+        url: `${baseURL}/etkinlik/${SLUG}`,
+      },
+    ]);
     await page.waitForTimeout(300);
     await expect(serit(page)).toHaveCount(0);
   });
@@ -111,21 +118,12 @@ test.describe("share", () => {
   test("a hand-off whose code could not be fetched says so, and a later tap fetches it again", async ({
     page,
   }) => {
-    await page.addInitScript(() => {
-      const w = window as unknown as { __paylasilan: unknown[] };
-      w.__paylasilan = [];
-      Object.defineProperty(navigator, "share", {
-        configurable: true,
-        value: async (veri: unknown) => void w.__paylasilan.push(veri),
-      });
-    });
+    const paylasilan = await paylasimIzle(page, false);
     const parca = /\/assets\/aktarim-[^/]+\.js$/;
     await page.route(parca, (r) => r.abort("internetdisconnected"));
     await ac(page);
     await eylem(page, "Paylaş");
     await expect(serit(page)).toHaveText("Bağlantı yok, yeniden dene");
-    const paylasilan = () =>
-      page.evaluate(() => (window as unknown as { __paylasilan: unknown[] }).__paylasilan);
     expect(await paylasilan()).toEqual([]);
 
     await page.unroute(parca);
