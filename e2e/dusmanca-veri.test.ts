@@ -4,6 +4,7 @@
 // code in the QR is exactly the stored one.
 import type { Page } from "@playwright/test";
 import { dusmanListe, YUKLER } from "../tezgah/dusman";
+import { TAKVIM_OZELLIKLERI, takvimSatirlari } from "../tezgah/takvim";
 import { biletKaydi, gorunurEkran, qrOku } from "./bilet-yardimci";
 import { tasanlar } from "./olcum";
 import { durumKur, expect, saatKur, test, yerlesti } from "./yardimci";
@@ -127,26 +128,7 @@ test("a hostile live list: every screen shows it as text, injects nothing and st
   const dosya = await (await indirme).createReadStream();
   let metin = "";
   for await (const parca of dosya) metin += parca;
-  expect(
-    metin
-      .replace(/\r\n /g, "")
-      .split("\r\n")
-      .slice(0, -1)
-      .map((l) => l.split(":")[0]),
-  ).toEqual([
-    "BEGIN",
-    "VERSION",
-    "PRODID",
-    "BEGIN",
-    "UID",
-    "DTSTAMP",
-    "DTSTART",
-    "DTEND",
-    "SUMMARY",
-    "LOCATION",
-    "END",
-    "END",
-  ]);
+  expect(takvimSatirlari(metin).map((l) => l.split(":")[0])).toEqual(TAKVIM_OZELLIKLERI);
   await denetle(page, "takvim");
   await page.keyboard.press("Escape");
   await expect(bilet).toHaveCount(0);

@@ -1,5 +1,6 @@
 import ICAL from "ical.js";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { TAKVIM_OZELLIKLERI, takvimSatirlari } from "../../tezgah/takvim";
 import { titre } from "../cekirdek/kopru";
 import type { Etkinlik } from "../tipler";
 import {
@@ -56,7 +57,7 @@ describe("the calendar file", () => {
   const DAMGA = Date.parse("2026-03-01T08:09:10.500Z");
   const dosya = (e: Etkinlik) => takvimDosyasi(e, DAMGA);
   /** The content lines, unfolded. */
-  const satirlar = (e: Etkinlik) => dosya(e).replace(/\r\n /g, "").split("\r\n").slice(0, -1);
+  const satirlar = (e: Etkinlik) => takvimSatirlari(dosya(e));
   const deger = (e: Etkinlik, ad: string) =>
     satirlar(e)
       .find((s) => s.startsWith(`${ad}:`))
@@ -134,20 +135,7 @@ describe("the calendar file", () => {
     ["other control characters", "Ge\u0000ce\u0007\tx", "Gece\tx"],
   ])("%s in a title is escaped and starts no property of its own", (_ad, title, summary) => {
     const e = olay({ title, venueName: "Sahne;\n1", city: "İzmir" });
-    expect(satirlar(e).map((s) => s.split(":")[0])).toEqual([
-      "BEGIN",
-      "VERSION",
-      "PRODID",
-      "BEGIN",
-      "UID",
-      "DTSTAMP",
-      "DTSTART",
-      "DTEND",
-      "SUMMARY",
-      "LOCATION",
-      "END",
-      "END",
-    ]);
+    expect(satirlar(e).map((s) => s.split(":")[0])).toEqual(TAKVIM_OZELLIKLERI);
     expect(deger(e, "SUMMARY")).toBe(summary);
     expect(deger(e, "LOCATION")).toBe("Sahne\\;\\n1\\, İzmir");
   });

@@ -4,6 +4,7 @@
 import ICAL from "ical.js";
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { ADRESLER, dusmanListe, YUKLER } from "../../tezgah/dusman";
+import { TAKVIM_OZELLIKLERI, takvimSatirlari } from "../../tezgah/takvim";
 import {
   butunEkranlar,
   ekranCiz,
@@ -110,21 +111,7 @@ describe("hostile records handed outside the app", () => {
       const metin = takvimDosyasi(e);
       for (const s of metin.split("\r\n")) expect(new TextEncoder().encode(s).length).toBeLessThanOrEqual(75);
       // Unfolded, the hostile values start no property of their own.
-      const satirlar = metin.replace(/\r\n /g, "").split("\r\n").slice(0, -1);
-      expect(satirlar.map((s) => s.split(":")[0])).toEqual([
-        "BEGIN",
-        "VERSION",
-        "PRODID",
-        "BEGIN",
-        "UID",
-        "DTSTAMP",
-        "DTSTART",
-        "DTEND",
-        "SUMMARY",
-        "LOCATION",
-        "END",
-        "END",
-      ]);
+      expect(takvimSatirlari(metin).map((s) => s.split(":")[0])).toEqual(TAKVIM_OZELLIKLERI);
       const olay = new ICAL.Event(
         new ICAL.Component(ICAL.parse(metin)).getFirstSubcomponent("vevent") ?? undefined,
       );
