@@ -63,6 +63,12 @@ const zincir =
 
 const SATISTA = "pazartesi-caz-gecesi";
 
+/** Signed out: "Bilet al", pay, and the sign-in sheet asked for a code for the demo number. */
+const koduIste = zincir(dokun("[data-sepet]"), dokun("[data-ode]", 900), async (page: Page) => {
+  await page.locator("[data-tel]").fill("0532 418 27 63");
+  await dokun("[data-kod]", 700)(page);
+});
+
 export const ETKINLIK_EKRANLARI: Ekran[] = [
   { ad: "etkinlik", saat: EYLUL, cevrimdisi: true, hazirla: ac(SATISTA) },
   { ad: "etkinlik-360", saat: EYLUL, cevrimdisi: true, genislik: 360, hazirla: ac(SATISTA) },
@@ -150,13 +156,7 @@ export const ETKINLIK_EKRANLARI: Ekran[] = [
     cevrimdisi: true,
     durum: { yazi: "en-buyuk" },
     genislik: 360,
-    hazirla: ac(
-      SATISTA,
-      zincir(dokun("[data-sepet]"), dokun("[data-ode]", 900), async (page) => {
-        await page.locator("[data-tel]").fill("0532 418 27 63");
-        await dokun("[data-kod]", 700)(page);
-      }),
-    ),
+    hazirla: ac(SATISTA, koduIste),
   },
   {
     // A failure's toast, with its warning mark, wrapping at the largest text.
@@ -167,9 +167,7 @@ export const ETKINLIK_EKRANLARI: Ekran[] = [
     genislik: 360,
     hazirla: ac(
       SATISTA,
-      zincir(dokun("[data-sepet]"), dokun("[data-ode]", 900), async (page) => {
-        await page.locator("[data-tel]").fill("0532 418 27 63");
-        await dokun("[data-kod]", 700)(page);
+      zincir(koduIste, async (page) => {
         await page.locator("[data-kod-alani]").fill("000000");
         await dokun("[data-dogrula]", 400)(page);
       }),
